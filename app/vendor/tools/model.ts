@@ -1,0 +1,159 @@
+/**
+ * The data model every subsystem reads: the catalog, the document files and the change log,
+ * and the records the engine answers with. Fields not listed may be present and are carried along.
+ */
+
+/** ISO 8601 UTC time with milliseconds; compared as text. */
+export type Time = string;
+
+export interface Server {
+  key: string;
+  title: string;
+  [extra: string]: unknown;
+}
+
+export interface Project {
+  key: string;
+  title: string;
+  servers: Server[];
+  [extra: string]: unknown;
+}
+
+export type GroupKind = 'laws' | 'rules' | 'gov';
+
+export interface DocumentEntry {
+  slug: string;
+  title: string;
+  /** "gov" groups: the state department the document belongs to, or a heading such as «Законы». */
+  sub?: string;
+  hash?: string;
+  url?: string;
+  /** Forum thread id: a project prefix and the thread number. */
+  id?: string;
+  items?: number;
+  edited?: Time;
+  updatedAt?: Time;
+  [extra: string]: unknown;
+}
+
+export interface Group {
+  title: string;
+  kind: GroupKind | string;
+  server?: string;
+  project?: string;
+  at?: Time;
+  docs: DocumentEntry[];
+  [extra: string]: unknown;
+}
+
+export interface CatalogStatus {
+  lastOk?: Time;
+  [extra: string]: unknown;
+}
+
+export interface Catalog {
+  projects: Project[];
+  groups: Group[];
+  defaultServer?: string;
+  status?: CatalogStatus;
+  [extra: string]: unknown;
+}
+
+/** A link record that a text refers to (see the page's law markup). */
+export interface LinkRecord {
+  [field: string]: unknown;
+}
+
+/** A picture shown under a section or an item. */
+export interface ImageRecord {
+  [field: string]: unknown;
+}
+
+export interface Note {
+  label?: string;
+  text: string;
+}
+
+export interface Part {
+  num: string | number;
+  text: string;
+  penalty?: string;
+}
+
+export interface Item {
+  num: string;
+  title: string;
+  text: string;
+  parts: Part[];
+  penalty?: string;
+  notes: Note[];
+  extra: string[];
+  links?: LinkRecord[];
+  images?: ImageRecord[];
+  [extra: string]: unknown;
+}
+
+export interface Section {
+  title: string;
+  text?: string;
+  items: Item[];
+  links?: LinkRecord[];
+  images?: ImageRecord[];
+  [extra: string]: unknown;
+}
+
+export interface DocumentBody {
+  intro?: string[] | string;
+  links?: LinkRecord[];
+  sections: Section[];
+  [extra: string]: unknown;
+}
+
+/** docs/<slug>.json, the body of the /api/doc/<slug> reply. */
+export interface DocumentFile {
+  title: string;
+  url?: string;
+  edited?: Time;
+  checkedAt?: Time;
+  doc: DocumentBody;
+  [extra: string]: unknown;
+}
+
+/** settings.json: the catalog's project list. */
+export interface SettingsFile {
+  projects: Project[];
+}
+
+export interface ChangeRecord {
+  at: Time;
+  slug: string;
+  title: string;
+  added: string[];
+  changed: string[];
+  removed: string[];
+  [extra: string]: unknown;
+}
+
+export interface ItemDiff {
+  num: string;
+  act: string;
+  before: string;
+  after: string;
+}
+
+/** diffs.json: keyed by a change record's `at` and `slug` joined by "|". */
+export type DiffMap = Record<string, ItemDiff[]>;
+
+/** An item flattened out of its document, with its section's title. */
+export interface FlatItem extends Item {
+  section: string;
+}
+
+/** The file-system interface the engine and the search index read through. */
+export interface FileSystem {
+  statSync(path: string): { mtimeMs: number };
+  readFileSync(path: string, encoding: string): string;
+}
+
+/** The default project of a group that names neither a server nor a project. */
+export const DEFAULT_PROJECT = 'gta5rp';

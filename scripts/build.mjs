@@ -1,0 +1,1 @@
+console.log('Harrowlight: nothing to build yet.');
