@@ -1,0 +1,55 @@
+/**
+ * Builds the frozen `kv` object from a transport. Both hosts use it: the Electron preload over IPC and
+ * the Chromium host's init script over its binding. Arguments are converted to plain values here,
+ * before they leave the page.
+ */
+import type { CheckRefsBody, Kv, PushChannel } from './kv-types.ts';
+import { PUSH_CHANNELS, opChannel, pushChannel } from './channels.ts';
+
+/** How the bridge reaches the shell: request and reply, one-way send, and push subscriptions. */
+export interface KvTransport {
+  invoke(channel: string, args: unknown[]): Promise<unknown>;
+  send(channel: string, args: unknown[]): void;
+  listen(channel: string, listener: (value: unknown) => void): void;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function bodyOf(body: unknown): CheckRefsBody | undefined {
+  if (body === undefined || body === null) return undefined;
+  const rec = typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  return { server: text(rec.server), text: text(rec.text) };
+}
+
+/** Makes the frozen bridge object; `on` accepts only the four push channels and a function. */
+export function makeKv(t: KvTransport): Kv {
+  const ask = (op: 'init' | 'history' | 'api', args: unknown[]) =>
+    t.invoke(opChannel(op), args).then(
+      (v) => v ?? null,
+      () => null,
+    );
+  const kv: Kv = {
+    init: () => ask('init', []) as ReturnType<Kv['init']>,
+    history: (server) => ask('history', [text(server)]) as ReturnType<Kv['history']>,
+    api: (path, body) => {
+      const b = bodyOf(body);
+      return ask('api', b === undefined ? [text(path)] : [text(path), b]) as ReturnType<Kv['api']>;
+    },
+    pin: (flag) => t.send(opChannel('pin'), [Boolean(flag)]),
+    opacity: (value, fast) => t.send(opChannel('opacity'), [Number(value), Boolean(fast)]),
+    top: (flag) => t.send(opChannel('top'), [Boolean(flag)]),
+    minimize: () => t.send(opChannel('minimize'), []),
+    quit: () => t.send(opChannel('quit'), []),
+    external: (url) => t.send(opChannel('external'), [text(url)]),
+    hover: (flag) => t.send(opChannel('hover'), [Boolean(flag)]),
+    installUpdate: () => t.send(opChannel('installUpdate'), []),
+    srv: (server) => t.send(opChannel('srv'), [text(server)]),
+    sync: () => t.send(opChannel('sync'), []),
+    on: (channel, listener) => {
+      if (!(PUSH_CHANNELS as readonly string[]).includes(channel as string)) return;
+      if (typeof listener !== 'function') return;
+      t.listen(pushChannel(channel as PushChannel), listener as (value: unknown) => void);
+    },
+  };
+  return Object.freeze(kv);
+}
