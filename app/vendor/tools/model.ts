@@ -157,3 +157,89 @@ export interface FileSystem {
 
 /** The default project of a group that names neither a server nor a project. */
 export const DEFAULT_PROJECT = 'gta5rp';
+
+/** The settings file's relative path, the catalog's and the other engine files'. */
+export const FILES = {
+  catalog: 'catalog.json',
+  settings: 'settings.json',
+  changes: 'changes.json',
+  diffs: 'diffs.json',
+} as const;
+
+/** Money range of a sanction: `max` is never below `min`; `cur` is "₽" or "$". */
+export interface FineRange {
+  min: number;
+  max: number;
+  cur: '₽' | '$';
+}
+
+/** Term range of a sanction: months ("m"), days ("d") or minutes ("min"). */
+export interface TermRange {
+  min: number;
+  max: number;
+  unit: 'm' | 'd' | 'min';
+}
+
+/** One punishable article or article part of a server's laws (the /api/sanctions list). */
+export interface SanctionRecord {
+  slug: string;
+  doc: string;
+  ab: string;
+  law: boolean;
+  num: string;
+  part: string;
+  title: string;
+  sanction: string;
+  fine: FineRange | null;
+  jail: TermRange | null;
+  stars: number;
+}
+
+/** Status of a checked article reference. */
+export type RefStatus = 'ok' | 'nopart' | 'nocode' | 'noarticle';
+
+/** One article reference found in a text, with what the server's laws say about it. */
+export interface RefRecord {
+  ref: string;
+  code: string;
+  num: string;
+  part: string;
+  at: number;
+  status: RefStatus;
+  note?: string;
+  slug?: string;
+  doc?: string;
+  near?: string[];
+  title?: string;
+  changedAt?: Time | null;
+}
+
+/** A document named by its slug and title. */
+export interface DocRef {
+  slug: string;
+  title: string;
+}
+
+/** A state department of a server, found from its "gov" documents. */
+export interface Agency {
+  id: string;
+  name: string;
+  type: string;
+  tt: string;
+  docs: DocRef[];
+}
+
+/** A department in the reply's list, with `n` in place of its own documents. */
+export interface AgencyBrief {
+  id: string;
+  name: string;
+  type: string;
+  tt: string;
+  n: number;
+}
+
+/** The memo reply without `server`: only `agencies` when no department was chosen. */
+export interface MemoReply {
+  agencies: AgencyBrief[];
+  [member: string]: unknown;
+}
