@@ -182,6 +182,8 @@ export interface Host {
   listen(channel: string, handler: (sender: Sender, args: unknown[]) => void): void;
   openExternal(url: string): void;
   readonly storage: ProtectedStorage;
+  /** A request straight to the network, outside the program's session and past every HTTP cache. */
+  netFetch(url: string, init?: RequestInit): Promise<Response>;
   /** The self-update client, or null when the host has none or it cannot be loaded. */
   updater(): UpdateClient | null;
   /** A message for developers (never shown to the user). */

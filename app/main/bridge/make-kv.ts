@@ -3,8 +3,9 @@
  * the Chromium host's init script over its binding. Arguments are converted to plain values here,
  * before they leave the page.
  */
+
+import { opChannel, PUSH_CHANNELS, pushChannel } from './channels.ts';
 import type { CheckRefsBody, Kv, PushChannel } from './kv-types.ts';
-import { PUSH_CHANNELS, opChannel, pushChannel } from './channels.ts';
 
 /** How the bridge reaches the shell: request and reply, one-way send, and push subscriptions. */
 export interface KvTransport {

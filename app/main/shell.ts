@@ -1,0 +1,204 @@
+/**
+ * The shell's start-up sequence, its bridge handlers and its end: one copy only, settings read and
+ * repaired, the UI scheme, the session and its lock-down, the offline layer, then the window, the tray,
+ * the shortcuts, the change polling and the self-update client.
+ */
+
+import { proxyApi } from './api-proxy.ts';
+import { isServerKey } from './api-whitelist.ts';
+import { opChannel, pushChannel } from './bridge/channels.ts';
+import type { ChangeEntry, InitReply, NetStateRecord, PushChannel, PushValues } from './bridge/kv-types.ts';
+import type { BuildSettings } from './build-settings.ts';
+import { CHANGES_PATH, ChangePoller } from './change-poll.ts';
+import { mergeHistory } from './history.ts';
+import type { Clock, Host, HostSession, Sender } from './host.ts';
+import { externalAllowed } from './links.ts';
+import { Overlay } from './overlay.ts';
+import { fromUi } from './sender.ts';
+import { SettingsStore } from './settings.ts';
+import { KEYS, shortcutActions } from './shortcuts.ts';
+import { buildMenu, TRAY_TOOLTIP } from './tray-menu.ts';
+import { contentSecurityPolicy, serveUi } from './ui-server.ts';
+import { Updater } from './updates.ts';
+import { verifyInstaller } from './verify-installer.ts';
+
+/** The offline layer as the shell uses it. */
+export interface OfflineLayer {
+  init(ses: HostSession, listener: (st: NetStateRecord) => void): void | Promise<void>;
+  addServer(key: string): void;
+  sync(): void;
+}
+
+/** The fixed page path of the init reply's `url` when the setting does not lie on the site. */
+export const DEFAULT_PAGE = '/laws';
+
+/** What `startShell` needs. */
+export interface ShellOptions {
+  host: Host;
+  clock: Clock;
+  build: BuildSettings;
+  offline: OfflineLayer;
+  /** The site's change-feed path; the default is the product's. */
+  changesPath?: string;
+}
+
+/** The running shell, for the hosts' entry points and for tests. */
+export interface Shell {
+  readonly overlay: Overlay;
+  readonly store: SettingsStore;
+  readonly updater: Updater;
+  readonly poller: ChangePoller | null;
+  readonly ses: HostSession | null;
+  netState: NetStateRecord;
+  buildTray(): void;
+  push<C extends PushChannel>(channel: C, value: PushValues[C]): void;
+  /** Resolves when the ready steps have run. */
+  readonly ready: Promise<void>;
+}
+
+/** Starts the shell on a host. Returns null when another copy already runs (this one quits). */
+export function startShell(o: ShellOptions): Shell | null {
+  const { host, clock, build } = o;
+  if (!host.acquireSingleInstance()) {
+    host.quit();
+    return null;
+  }
+  host.registerUiScheme();
+  const store = SettingsStore.open(host.userData, build.site, clock);
+
+  let ses: HostSession | null = null;
+  let poller: ChangePoller | null = null;
+  const push = <C extends PushChannel>(channel: C, value: PushValues[C]) => {
+    const w = overlay.win;
+    if (!w || w.isDestroyed()) return;
+    w.push(pushChannel(channel), value);
+  };
+  const buildTray = () => {
+    host.setTray({
+      tooltip: TRAY_TOOLTIP,
+      menu: buildMenu({ ...overlay.state(), upd: updater.upd }),
+      onClick: () => overlay.toggleShow(),
+      onItem: (id, checked) => onTrayItem(id, checked),
+    });
+  };
+  const overlay = new Overlay({ host, clock, store, keys: KEYS, push, rebuildTray: () => buildTray() });
+  const fadeOut = (ms: number, done: () => void) => overlay.fade(0, ms, done);
+  const updater = new Updater({
+    clock,
+    feed: build.updateFeed,
+    verify: (file) =>
+      verifyInstaller(file, {
+        fetch: (u, i) => host.netFetch(u, i),
+        feed: build.updateFeed,
+        publicKey: build.updatePub,
+      }),
+    push: (upd) => push('upd', upd),
+    rebuildTray: () => buildTray(),
+    fadeOut: (done) => fadeOut(160, done),
+  });
+
+  function onTrayItem(id: string, checked: boolean): void {
+    if (id === 'show') overlay.toggleShow();
+    else if (id === 'pin') overlay.setPinned(!overlay.pinned);
+    else if (id.startsWith('opacity:')) overlay.setOpacity(Number(id.slice(8)) / 100, false);
+    else if (id === 'top') overlay.setTop(checked);
+    else if (id === 'install') void updater.install();
+    else if (id === 'site') host.openExternal(build.site);
+    else if (id === 'quit') host.quit();
+  }
+
+  const shell: Shell = {
+    overlay,
+    store,
+    updater,
+    get poller() {
+      return poller;
+    },
+    get ses() {
+      return ses;
+    },
+    netState: {},
+    buildTray,
+    push,
+    ready: Promise.resolve(),
+  };
+
+  const initReply = (): InitReply => ({
+    ...overlay.state(),
+    upd: updater.upd ? { ...updater.upd } : null,
+    net: shell.netState,
+    url:
+      typeof store.s.url === 'string' && store.s.url.startsWith(build.site)
+        ? store.s.url
+        : build.site + DEFAULT_PAGE,
+    site: build.site,
+    changes: poller?.lastChanges ?? ([] as ChangeEntry[]),
+  });
+
+  const ui = host.uiOrigin;
+  const request = (op: 'init' | 'history' | 'api', fn: (args: unknown[]) => unknown) =>
+    host.handle(opChannel(op), (sender: Sender, args) => (fromUi(sender, ui) ? fn(args) : null));
+  const oneWay = (op: Parameters<typeof opChannel>[0], fn: (args: unknown[]) => void) =>
+    host.listen(opChannel(op), (sender: Sender, args) => {
+      if (fromUi(sender, ui)) fn(Array.isArray(args) ? args : []);
+    });
+  const bool = (v: unknown) => v === true;
+
+  request('init', () => initReply());
+  request('history', (a) => (ses ? mergeHistory(ses, build.site, a[0]) : null));
+  request('api', (a) => (ses ? proxyApi(ses, build.site, a[0], a[1]) : { status: 0, data: null }));
+  oneWay('pin', (a) => overlay.setPinned(bool(a[0])));
+  oneWay('opacity', (a) => {
+    if (typeof a[0] === 'number') overlay.setOpacity(a[0], bool(a[1]));
+  });
+  oneWay('top', (a) => overlay.setTop(bool(a[0])));
+  oneWay('minimize', () => overlay.hideWin(true));
+  oneWay('quit', () => (overlay.win ? fadeOut(140, () => host.quit()) : host.quit()));
+  oneWay('external', (a) => {
+    if (externalAllowed(a[0], build.hosts)) host.openExternal(new URL(a[0] as string).href);
+  });
+  oneWay('hover', (a) => overlay.hover(bool(a[0])));
+  oneWay('installUpdate', () => void updater.install());
+  oneWay('srv', (a) => {
+    if (isServerKey(a[0])) o.offline.addServer(a[0]);
+  });
+  oneWay('sync', () => o.offline.sync());
+
+  host.onSecondInstance(() => {
+    const w = overlay.win;
+    if (!w || w.isDestroyed()) return;
+    if (w.isMinimized()) w.restore();
+    w.show();
+    if (overlay.pinned) overlay.setPinned(false);
+    w.focus();
+  });
+  host.onWillQuit(() => {
+    host.unregisterShortcuts();
+    store.flush();
+  });
+  host.onAllWindowsClosed(() => host.quit());
+
+  const csp = contentSecurityPolicy(ui, build.site);
+  const uiHost = new URL(ui.replace(/^[a-z]+:/, 'http:')).host;
+
+  (shell as { ready: Promise<void> }).ready = host.whenReady().then(async () => {
+    host.serveUi((url) => serveUi(url, { uiHost, appDir: host.appDir, csp }));
+    const s = host.openSession();
+    ses = s;
+    host.lockSession(s);
+    await o.offline.init(s, (st) => {
+      shell.netState = st;
+      push('net', st);
+    });
+    overlay.createWindow();
+    buildTray();
+    const actions = shortcutActions(overlay);
+    for (const k of Object.keys(KEYS) as (keyof typeof KEYS)[]) host.registerShortcut(KEYS[k], actions[k]);
+    poller = new ChangePoller(s, build.site + (o.changesPath ?? CHANGES_PATH), (list) =>
+      push('changes', list),
+    );
+    poller.start(clock);
+    if (host.packaged) updater.setup(host.updater());
+  });
+  return shell;
+}
