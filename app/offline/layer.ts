@@ -1,0 +1,312 @@
+/**
+ * The offline layer: takes over the session's requests to the content site, stores every good reply
+ * in the encrypted cache, answers from it (or locally) when the site fails, keeps the network-state
+ * record `st` and runs the probe, sync and forum-check timers.
+ */
+import { mkdirSync } from 'node:fs';
+import type { HostSession, ProtectedStorage } from '../main/host-session.ts';
+import { openCache } from './cache.ts';
+import type { LayerContext } from './context.ts';
+import type { LocalAnswers, LocalMakers } from './local-answers.ts';
+import { createLocalAnswers } from './local-answers.ts';
+import type { NetState } from './net-state.ts';
+import { initialState, readSummary } from './net-state.ts';
+import { fromCache, json, keptHeaders } from './replies.ts';
+import { isNoCache, keyOf, META_KEY } from './request-keys.ts';
+import { readServers } from './servers-file.ts';
+import { CATALOG, CHECKREFS, DEFAULT_ORIGIN, UPDATES } from './site-requests.ts';
+import { storable } from './storable.ts';
+import type { SyncOps } from './sync.ts';
+import { createSync } from './sync.ts';
+import { withTimeLimit } from './time-limit.ts';
+
+/** What a layer is made with besides the session and the state listener. */
+export interface LayerOptions {
+  /** The cache folder; made with its parents at `init`. */
+  dir: string;
+  storage: ProtectedStorage;
+  /** The content site's origin (scheme, host and port); `DEFAULT_ORIGIN` when not given. */
+  origin?: string;
+  /** True in packaged builds, where `testDown` is ignored. */
+  packaged?: boolean;
+  /** Makers of the legal data engine and the search index behind the local answers. */
+  makers: LocalMakers;
+}
+
+/** One offline layer. */
+export interface Layer {
+  /** Starts the layer: folder, key, servers, stored summary, interception, sync timers; the first state. */
+  init(): Promise<NetState>;
+  /** The interceptor of the session's requests; never rejects for the site's requests. */
+  handle(request: Request): Promise<Response>;
+  addServer(key: unknown): void;
+  sync(): Promise<void>;
+  /** A copy of `st`. */
+  state(): NetState;
+  /** Simulated outage (unpackaged builds only). */
+  testDown(flag: boolean): void;
+  probe(): Promise<void>;
+  forumCheck(): Promise<void>;
+  setOnline(flag: boolean): void;
+  /** Stops every timer of the layer. */
+  stop(): void;
+  readonly ctx: LayerContext;
+  readonly local: LocalAnswers;
+  readonly ops: SyncOps;
+}
+
+const TEXT = {
+  down: 'Сайт сейчас недоступен',
+  simulated: 'Сайт отключён для проверки работы без сети',
+};
+
+const LIMIT = { cachedOnline: 9000, uncachedOnline: 15000, offline: 3500, probe: 6000 };
+const PROBE_EVERY = 30000;
+const SYNC_EVERY = 3600000;
+
+/** Makes a layer over a session; the listener gets a shallow copy of `st` at every change. */
+export function createLayer(
+  session: HostSession,
+  listener: (st: NetState) => void,
+  options: LayerOptions,
+): Layer {
+  const site = new URL(options.origin ?? DEFAULT_ORIGIN);
+  if (site.protocol !== 'https:' && site.protocol !== 'http:') {
+    throw new Error('offline layer: the site origin must be http or https');
+  }
+  const ORIGIN = site.origin;
+  const HOST = site.host;
+  const scheme = site.protocol === 'https:' ? 'https' : 'http';
+  const st = initialState();
+  const servers: string[] = [];
+  const cache = openCache(options.dir, options.storage);
+  let DOWN = false;
+  let started: Promise<NetState> | undefined;
+  let probeTimer: ReturnType<typeof setInterval> | undefined;
+  let syncTimer: ReturnType<typeof setTimeout> | undefined;
+  let forumTimer: ReturnType<typeof setTimeout> | undefined;
+  let hourly: ReturnType<typeof setInterval> | undefined;
+  let first: ReturnType<typeof setTimeout> | undefined;
+
+  const copy = (): NetState => ({ ...st });
+
+  function emit(): void {
+    try {
+      listener(copy());
+    } catch {
+      // A failing listener must not stop the layer.
+    }
+  }
+
+  const urlText = (input: string | Request): string => (typeof input === 'string' ? input : input.url);
+
+  function sfetch(input: string | Request, init?: RequestInit): Promise<Response> {
+    if (DOWN && urlText(input).includes(HOST)) return Promise.reject(new Error(TEXT.simulated));
+    return session.fetchDirect(input, init);
+  }
+
+  const ctx: LayerContext = {
+    ORIGIN,
+    HOST,
+    cache,
+    st,
+    servers,
+    engVer: 1,
+    sfetch,
+    setOnline,
+    emit,
+    syncSoon(ms) {
+      if (syncTimer !== undefined) clearTimeout(syncTimer);
+      syncTimer = setTimeout(() => {
+        syncTimer = undefined;
+        void ops.sync();
+      }, ms);
+    },
+    forumSoon(ms) {
+      if (forumTimer !== undefined) clearTimeout(forumTimer);
+      forumTimer = setTimeout(() => {
+        forumTimer = undefined;
+        void ops.forumCheck();
+      }, ms);
+    },
+    nowIso: () => new Date().toISOString(),
+  };
+
+  const local = createLocalAnswers(ctx, options.makers);
+  const ops = createSync(ctx, local);
+
+  function setOnline(flag: boolean): void {
+    if (st.online === flag) return;
+    st.online = flag;
+    if (flag) st.check = null;
+    emit();
+    if (probeTimer !== undefined) clearInterval(probeTimer);
+    probeTimer = undefined;
+    if (!flag) {
+      probeTimer = setInterval(() => void probe(), PROBE_EVERY);
+      ctx.forumSoon(15000);
+    } else {
+      // Forum checks belong to an outage; the one pending from it is dropped.
+      if (forumTimer !== undefined) clearTimeout(forumTimer);
+      forumTimer = undefined;
+      ctx.syncSoon(2000);
+    }
+  }
+
+  async function probe(): Promise<void> {
+    try {
+      const res = await withTimeLimit(
+        (signal) =>
+          sfetch(ORIGIN + UPDATES, {
+            signal,
+            cache: 'no-store',
+            headers: { 'cache-control': 'no-cache', pragma: 'no-cache' },
+          } as RequestInit),
+        LIMIT.probe,
+      );
+      await res.body?.cancel().catch(() => {});
+      if (res.status >= 200 && res.status <= 299) {
+        st.lastOk = ctx.nowIso();
+        setOnline(true);
+      }
+    } catch {
+      // The next probe comes with the timer.
+    }
+  }
+
+  async function uncached(request: Request, url: URL): Promise<Response> {
+    let body: string | undefined;
+    if (request.method === 'POST' && url.pathname === CHECKREFS) {
+      try {
+        body = await request.clone().text();
+      } catch {
+        body = '';
+      }
+    }
+    if (body !== undefined && !st.online) return local.checkRefsLocal(body);
+    try {
+      return await withTimeLimit(
+        (signal) => sfetch(request, { signal }),
+        st.online ? LIMIT.uncachedOnline : LIMIT.offline,
+      );
+    } catch {
+      setOnline(false);
+      return body !== undefined ? local.checkRefsLocal(body) : json(503, { error: TEXT.down });
+    }
+  }
+
+  async function cacheable(request: Request, url: URL): Promise<Response> {
+    const key = keyOf(url);
+    if (!st.online) {
+      const entry = cache.get(key);
+      if (entry) return fromCache(entry);
+    }
+    let got: { res: Response; body?: Uint8Array };
+    try {
+      got = await withTimeLimit(
+        async (signal) => {
+          const res = await sfetch(request, { signal });
+          if (res.status >= 500) {
+            await res.body?.cancel().catch(() => {});
+            throw new Error(`site answered ${res.status}`);
+          }
+          if (res.status !== 200) return { res };
+          return { res, body: new Uint8Array(await res.arrayBuffer()) };
+        },
+        st.online ? LIMIT.cachedOnline : LIMIT.offline,
+      );
+    } catch {
+      setOnline(false);
+      const entry = cache.get(key);
+      return entry ? fromCache(entry) : local.fallback(url);
+    }
+    st.lastOk = ctx.nowIso();
+    setOnline(true);
+    const { res, body } = got;
+    if (!body) return res;
+    const headers = keptHeaders(res.headers);
+    if (storable(url.pathname, body)) {
+      try {
+        cache.put(key, { status: 200, headers }, body);
+        if (key === 'url:' + CATALOG) ctx.engVer++;
+      } catch {
+        // The reply still reaches the caller.
+      }
+    }
+    return new Response(body, { status: 200, headers });
+  }
+
+  async function handle(request: Request): Promise<Response> {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      return sfetch(request);
+    }
+    if (url.protocol !== site.protocol || url.host !== HOST) return sfetch(request);
+    try {
+      if (request.method !== 'GET' || isNoCache(url.pathname)) return await uncached(request, url);
+      return await cacheable(request, url);
+    } catch {
+      return json(503, { error: TEXT.down });
+    }
+  }
+
+  async function start(): Promise<NetState> {
+    try {
+      mkdirSync(options.dir, { recursive: true });
+    } catch {
+      // Without a folder nothing is stored; the layer still passes requests on.
+    }
+    await cache.initKey();
+    servers.push(...readServers(options.dir));
+    const summary = readSummary(cache.getJson(META_KEY));
+    if (summary.lastSync !== undefined) st.lastSync = summary.lastSync;
+    if (summary.forumOk !== undefined) st.forumOk = summary.forumOk;
+    if (summary.docs !== undefined) st.docs = summary.docs;
+    st.servers = [...servers];
+    session.intercept(scheme, handle);
+    first = setTimeout(() => void ops.sync(), 15000);
+    hourly = setInterval(() => {
+      if (st.online) void ops.sync();
+    }, SYNC_EVERY);
+    emit();
+    return copy();
+  }
+
+  function testDown(flag: boolean): void {
+    if (options.packaged) return;
+    if (flag) {
+      DOWN = true;
+      setOnline(false);
+    } else {
+      DOWN = false;
+      void probe();
+    }
+  }
+
+  function stop(): void {
+    for (const t of [syncTimer, forumTimer, first]) if (t !== undefined) clearTimeout(t);
+    for (const t of [probeTimer, hourly]) if (t !== undefined) clearInterval(t);
+    syncTimer = forumTimer = first = probeTimer = hourly = undefined;
+  }
+
+  return {
+    init: () => {
+      started ??= start();
+      return started;
+    },
+    handle,
+    addServer: ops.addServer,
+    sync: ops.sync,
+    state: copy,
+    testDown,
+    probe,
+    forumCheck: ops.forumCheck,
+    setOnline,
+    stop,
+    ctx,
+    local,
+    ops,
+  };
+}
