@@ -243,3 +243,28 @@ export interface MemoReply {
   agencies: AgencyBrief[];
   [member: string]: unknown;
 }
+
+/** One article of a memo topic: where it stands and its cleaned title and body (at most 360 characters). */
+export interface MemoHit {
+  slug: string;
+  doc: string;
+  own: boolean;
+  num: string;
+  section: string;
+  title: string;
+  text: string;
+}
+
+/** A memo topic with its best articles (at most 4, at most 2 from one document). */
+export interface MemoTopic {
+  title: string;
+  hits: MemoHit[];
+}
+
+/** The memo of one chosen department. */
+export interface AgencyMemo extends MemoReply {
+  agency: { id: string; name: string; type: string; tt: string };
+  docs: DocRef[];
+  laws: DocRef[];
+  topics: MemoTopic[];
+}
