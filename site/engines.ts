@@ -1,7 +1,9 @@
 /**
  * The data answers of the site: the project's legal data engine and search index over the site's
- * data folder, made on first use and kept for the life of the site.
+ * data folder, made on first use and kept for the life of the site. Both read through the data store's
+ * file-system object, so edits made at run time reach them by their modification times.
  */
+import tools from '../app/vendor/tools/index.ts';
 import type { DataStore } from './data-store.ts';
 
 /** What the site's data routes ask of the engine and the index. */
@@ -17,9 +19,14 @@ export interface SiteEngines {
 }
 
 /** The engines over a data folder. */
-export function makeEngines(_store: DataStore): SiteEngines {
-  const missing = (): never => {
-    throw new Error('Движок данных ещё не подключён');
+export function makeEngines(store: DataStore): SiteEngines {
+  const engine = tools(store.root, () => store.catalog().projects, store.fs);
+  return {
+    sanctions: (server) => engine.sanctions(server),
+    memo: (server, agency) => engine.memo(server, agency),
+    checkRefs: (server, text) => engine.checkRefs(server, text),
+    search: () => {
+      throw new Error('Поиск ещё не подключён');
+    },
   };
-  return { sanctions: missing, memo: missing, checkRefs: missing, search: missing };
 }
