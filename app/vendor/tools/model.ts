@@ -155,6 +155,33 @@ export interface FileSystem {
   readFileSync(path: string, encoding: string): string;
 }
 
+/** One hit of the search reply; the local index never sets `href` and `at` (forum posts of "govdocs"). */
+export interface SearchHit {
+  /** The ranking score, rounded; read only by people. */
+  score: number;
+  slug?: string | null;
+  href?: string;
+  at?: Time;
+  doc: string;
+  group: string;
+  kind: string;
+  server: string | null;
+  section: string;
+  /** Article number, empty if none. */
+  num: string;
+  title: string;
+  /** The whole indexed text of the entry. */
+  body: string;
+}
+
+/** The reply of the search request, from the site or made locally (`offline`). */
+export interface SearchReply {
+  q: string;
+  server: string | null;
+  results: SearchHit[];
+  offline?: boolean;
+}
+
 /** The default project of a group that names neither a server nor a project. */
 export const DEFAULT_PROJECT = 'gta5rp';
 
