@@ -38,7 +38,7 @@ function itemsByNum(file: DocumentFile | null): Map<string, Item> {
 function plain(it: Item | undefined): string {
   if (!it) return '';
   const parts = Array.isArray(it.parts)
-    ? it.parts.map((p) => `${p.num ? `${p.num}) ` : ''}${p.text ?? ''}`)
+    ? it.parts.map((p) => `${p.num ? `${p.num}) ` : ''}${p.text ?? ''}${p.penalty ? ` — ${p.penalty}` : ''}`)
     : [];
   return [it.title, it.text, ...parts, it.penalty].filter((t) => typeof t === 'string' && t).join('\n');
 }
