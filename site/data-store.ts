@@ -30,6 +30,8 @@ export interface DataStore {
   readonly fs: FileSystem;
   /** A file by its path relative to the folder ("docs/x.json"), or null when missing or outside. */
   file(rel: string): StoredFile | null;
+  /** The bytes of a file on disk inside the folder (pictures), or null when missing or outside. */
+  bytes(rel: string): Buffer | null;
   /** The parsed catalog; an empty one when the file is missing or unreadable. */
   catalog(): Catalog;
   /** The catalog's modification time (0 when missing): the data stamp of derived replies. */
@@ -64,6 +66,16 @@ export function openStore(dir: string): DataStore {
     const abs = path.resolve(root, p);
     if (!abs.startsWith(root + path.sep)) return null;
     return abs;
+  }
+
+  function bytesDisk(abs: string): Buffer | null {
+    try {
+      const real = nodeFs.realpathSync(abs);
+      if (!real.startsWith(root + path.sep) || !nodeFs.statSync(real).isFile()) return null;
+      return nodeFs.readFileSync(real);
+    } catch {
+      return null;
+    }
   }
 
   function readDisk(abs: string): StoredFile | null {
@@ -132,6 +144,10 @@ export function openStore(dir: string): DataStore {
     root,
     fs,
     file,
+    bytes(rel: string) {
+      const abs = inside(rel);
+      return abs ? bytesDisk(abs) : null;
+    },
     catalog() {
       const c = json<Partial<Catalog> | null>('catalog.json', null);
       if (!c || typeof c !== 'object') return { projects: [], groups: [] };

@@ -5,6 +5,7 @@
  * The page carries the first post's last-edit mark («message-lastEdit» with a datetime attribute);
  * by default that is the document's known edit time, and tests can move it, remove it or close the page.
  */
+import { FORUMS } from '../app/ui/lib/forums.ts';
 import type { Catalog, DocumentEntry } from '../app/vendor/tools/model.ts';
 import type { DataStore } from './data-store.ts';
 import { readDoc } from './data-store.ts';
@@ -21,6 +22,11 @@ export interface ForumPageState {
 }
 
 const HOST = /^[a-z0-9.-]{1,100}$/;
+
+/** A forum host: one of the game forums the program knows, or any host with "forum" in its name. */
+function isForumHost(host: string): boolean {
+  return HOST.test(host) && (host.includes('forum') || FORUMS.some(([h]) => h === host));
+}
 
 /** A thread's identity: its forum host, the form of its path and its number. */
 function threadKey(host: string, form: string, num: string): string {
@@ -47,7 +53,7 @@ export function keyOfForumUrl(url: unknown): string | null {
   } catch {
     return null;
   }
-  if (u.protocol !== 'https:' || !u.hostname.includes('forum') || !HOST.test(u.hostname)) return null;
+  if (u.protocol !== 'https:' || !isForumHost(u.hostname)) return null;
   const parts = u.pathname.split('/');
   const form = parts[1] ?? '';
   const num = threadNum(form, parts.slice(2).join('/'));
@@ -66,7 +72,7 @@ function keyOfPath(rest: string): string | null {
   const slash = rest.indexOf('/');
   if (slash < 0) return null;
   const host = rest.slice(0, slash);
-  if (!HOST.test(host) || !host.includes('forum')) return null;
+  if (!isForumHost(host)) return null;
   const tail = rest.slice(slash + 1);
   const formEnd = tail.indexOf('/');
   if (formEnd < 0) return null;

@@ -29,7 +29,8 @@
  * - /api/changes: the change feed, newest first, with an entity tag and 304 on a matching If-None-Match;
  * - /api/since: {changes}; /api/updates: the reachability probe;
  * - /download/latest.yml, /download/latest-linux.yml, /download/<installer>, /download/<installer>.sig;
- * - /forum/<host>/threads/<title.id>/ (and /topic/<id-title>/): the thread page of a forum document.
+ * - /forum/<host>/threads/<title.id>/ (and /topic/<id-title>/): the thread page of a forum document;
+ * - /media/img/<file> and /media/proxy?u=img/<file>: the pictures of the data folder's img/ folder.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -41,6 +42,7 @@ import { applyEdit, newChange } from './doc-edits.ts';
 import { makeEngines, type SiteEngines } from './engines.ts';
 import { FORUM_PREFIX, type ForumPageState, forumPage, forumPath, keyOfForumUrl } from './forum-pages.ts';
 import { MAX_QUERY } from './inputs.ts';
+import { MEDIA_PREFIX, MEDIA_PROXY, pictureOf } from './media.ts';
 import { send, sendError } from './reply.ts';
 import { type PublishedRelease, type PublishOptions, UpdateFeed } from './update-feed.ts';
 
@@ -178,6 +180,7 @@ export async function startSite(options: SiteOptions): Promise<Site> {
     if (path.startsWith(UPDATE_FEED)) return answerDownload(req, res, path.slice(UPDATE_FEED.length));
     const query = q < 0 ? '' : url.slice(q + 1);
     if (query.length > MAX_QUERY) return sendError(res, 400, 'Слишком длинный запрос');
+    if (path.startsWith(MEDIA_PREFIX)) return answerMedia(req, res, path, new URLSearchParams(query));
     if (!path.startsWith('/api/')) return sendError(res, 404, 'Нет такого адреса');
     await answerApi(ctx, { req, res, method, path, query: new URLSearchParams(query) });
   }
@@ -194,6 +197,35 @@ export async function startSite(options: SiteOptions): Promise<Site> {
     send(res, page.status, page.html, {
       'content-type': 'text/html; charset=utf-8',
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'x-content-type-options': 'nosniff',
+    });
+  }
+
+  function answerMedia(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ): void {
+    if (!getOnly(req, res)) return;
+    let address = query.get('u') ?? '';
+    if (path !== MEDIA_PROXY) {
+      try {
+        address = decodeURIComponent(path.slice(MEDIA_PREFIX.length));
+      } catch {
+        address = '';
+      }
+    }
+    const picture = pictureOf(address);
+    const bytes = picture && store.bytes(picture.rel);
+    if (!picture || !bytes) {
+      sendError(res, 404, 'Изображение не найдено');
+      return;
+    }
+    send(res, 200, bytes, {
+      'content-type': picture.type,
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'cache-control': 'max-age=3600',
       'x-content-type-options': 'nosniff',
     });
   }

@@ -33,6 +33,16 @@ describe('files of the data folder', () => {
     expect(r.body.error).toEqual(expect.any(String));
   });
 
+  it('serves the pictures of the img folder by path and through the picture proxy', async () => {
+    const svg = readFileSync(path.join(DATA, 'img/map.svg'));
+    for (const url of ['/media/img/map.svg', '/media/proxy?u=img%2Fmap.svg']) {
+      const r = await request(site.origin, url);
+      expect(r.status, url).toBe(200);
+      expect(r.headers['content-type']).toBe('image/svg+xml');
+      expect(r.bytes.equals(svg)).toBe(true);
+    }
+  });
+
   it('answers HEAD with the headers only', async () => {
     const r = await request(site.origin, '/api/catalog', { method: 'HEAD' });
     expect(r.status).toBe(200);

@@ -65,6 +65,15 @@ describe('forum thread pages', () => {
     expect((await page(UK)).status).toBe(200);
   });
 
+  it('serves a thread of the forum with topic addresses', async () => {
+    const url = 'https://community.gp-state.net/topic/555-koap-provincii/';
+    expect(site.forumUrl(url)).toBe(`${site.origin}/forum/community.gp-state.net/topic/555-koap-provincii/`);
+    const r = await page(url);
+    expect(r.status).toBe(200);
+    expect(r.text).toContain('Кодекс об административных правонарушениях');
+    expect(Date.parse(lastEdits(r.text)[0])).toBe(Date.parse('2026-11-10T12:00:00.000Z'));
+  });
+
   it('answers 404 for a thread no document comes from', async () => {
     expect((await request(site.origin, '/forum/forum.gta5rp.com/threads/chto-to.999/')).status).toBe(404);
   });

@@ -16,6 +16,7 @@ beforeAll(async () => {
   cpSync(path.resolve('test/site/fixtures/data'), data, { recursive: true });
   writeFileSync(path.join(tmp, 'secret.json'), JSON.stringify({ title: SECRET, doc: { sections: [] } }));
   symlinkSync(path.join(tmp, 'secret.json'), path.join(data, 'docs', 'leak.json'));
+  symlinkSync(path.join(tmp, 'secret.json'), path.join(data, 'img', 'leak.svg'));
   site = await startSite({ data, quiet: true });
 });
 afterAll(async () => {
@@ -58,6 +59,12 @@ const CASES: Array<[string, number, string]> = [
   ['/etc/passwd', 404, 'path outside the API'],
   ['/download/..%2F..%2Fpackage.json', 404, 'path in a download name'],
   ['/download/%E0%A4%A', 404, 'broken percent-encoding in a download name'],
+  ['/media/proxy?u=https%3A%2F%2Fexample.com%2Fx.png', 404, 'outside picture: never fetched'],
+  ['/media/proxy?u=img%2F..%2Fcatalog.json', 404, 'dot segments in a picture address'],
+  ['/media/proxy?u=%2Fetc%2Fpasswd', 404, 'absolute path as a picture address'],
+  ['/media/img/..%2F..%2Fsecret.json', 404, 'encoded dots in a picture path'],
+  ['/media/img/map.json', 404, 'a file type that is not a picture'],
+  ['/media/img/leak.svg', 404, 'a picture link that points outside the folder'],
   ['/forum/forum.gta5rp.com/threads/../../../secret.json', 404, 'dot segments in a forum path'],
   ['/forum/..%2F/threads/1/', 404, 'encoded path as a forum host'],
   ['/forum/example.com/threads/101/', 404, 'host that is not a forum'],
