@@ -1,0 +1,66 @@
+/** Page load: the bridge's channels, the init reply, the catalog and the first view. */
+
+import { $, html, ls, setImageSite, smoothWheel } from '../lib/index.ts';
+import { docMeta, loadCatalog } from './catalog.ts';
+import { showFirstRun } from './first-run.ts';
+import { hooks } from './hooks.ts';
+import { kv } from './kv.ts';
+import { isTab, setWheel, show } from './nav.ts';
+import { type Entry, KEYS, S } from './state.ts';
+import { VIEWS } from './views.ts';
+
+const endBooting = () => document.body.classList.remove('booting');
+
+/** Loads the catalog and restores the last view; on failure shows a retry in place of the content. */
+export async function start(): Promise<void> {
+  try {
+    await loadCatalog();
+  } catch {
+    endBooting();
+    const v = $('#view')!;
+    v.innerHTML = html`<div class="fail boot-fail"><b>Не удалось загрузить законы</b><p>Сайт недоступен, а сохранённой копии на этом компьютере ещё нет. Проверьте интернет и повторите.</p><button type="button" class="btn" id="restart">Повторить</button></div>`;
+    $('#restart')?.addEventListener('click', () => void start());
+    return;
+  }
+  kv().srv(S.SRV);
+  const route = ls.get<{ tab?: unknown; v?: unknown; p?: { slug?: unknown } } | null>(KEYS.route, null);
+  const tab = route && isTab(route.tab) && VIEWS[route.tab] ? route.tab : 'laws';
+  S.tab = tab;
+  const stack: Entry[] = [{ v: tab, p: {} }];
+  const slug = route?.v === 'doc' ? route.p?.slug : undefined;
+  if (typeof slug === 'string' && docMeta(slug)) stack.push({ v: 'doc', p: { slug } });
+  S.stack = stack;
+  await show('still');
+  setTimeout(endBooting, 60);
+  if (!S.started) {
+    S.started = true;
+    setInterval(() => void loadCatalog().catch(() => {}), 15 * 60 * 1000);
+  }
+}
+
+/** Boots the page: channel handlers, the init reply, then `start`. */
+export async function boot(): Promise<void> {
+  document.body.classList.add('booting');
+  S.SRV = ls.get<string>(KEYS.srv, '');
+  if (typeof S.SRV !== 'string') S.SRV = '';
+  setWheel(smoothWheel($('#content')!));
+  smoothWheel($('#sheetC')!);
+  const k = kv();
+  k.on('state', (st) => hooks.applyState(st));
+  k.on('net', (st) => hooks.onNet(st));
+  k.on('changes', (list) => hooks.onChanges(list, false));
+  k.on('upd', (rec) => hooks.onUpd(rec));
+  let st = null;
+  try {
+    st = await k.init();
+  } catch {
+    st = null;
+  }
+  if (st?.site) setImageSite(st.site);
+  hooks.applyState(st);
+  if (st?.upd) hooks.onUpd(st.upd);
+  hooks.onNet(st?.net);
+  void start();
+  setTimeout(() => hooks.onChanges(st?.changes ?? [], true), 1500);
+  if (ls.get<unknown>(KEYS.firstRun, false) !== true) setTimeout(showFirstRun, 900);
+}

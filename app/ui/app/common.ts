@@ -1,0 +1,16 @@
+/** Small pieces of markup shared by the views. */
+
+import { html } from '../lib/index.ts';
+
+/** A centred spinning ring, shown while a view waits. */
+export const spinner = (): string => '<div class="spin" role="status" aria-label="Загрузка"><i></i></div>';
+
+/** A failure block with a retry control, for a failed request. */
+export function failHtml(err: unknown): string {
+  const status = (err as { status?: unknown })?.status;
+  const down = typeof status !== 'number' || status === 0 || status >= 500;
+  const [head, line] = down
+    ? ['Сайт не отвечает', 'Сохранённой копии этих данных пока нет. Проверьте соединение и повторите.']
+    : ['Не удалось загрузить', `Сайт ответил ошибкой ${status}. Попробуйте ещё раз чуть позже.`];
+  return html`<div class="fail"><b>${head}</b><p>${line}</p><button type="button" class="btn" data-retry>Повторить</button></div>`;
+}

@@ -1,0 +1,190 @@
+/** The document view: sticky header with tools, sections of articles, find, contents, copy. */
+
+import type { Item, Section } from '../../vendor/tools/model.ts';
+import {
+  $,
+  abbr,
+  ago,
+  artHtml,
+  artText,
+  copyText,
+  dLong,
+  figs,
+  html,
+  ICON,
+  type Link,
+  linkRow,
+  marker,
+  paras,
+  rich,
+  shortTitle,
+  trusted,
+} from '../lib/index.ts';
+import { type DocMeta, docMeta, getDoc } from './catalog.ts';
+import { failHtml, spinner } from './common.ts';
+import { makeFinder } from './doc-find.ts';
+import { kv } from './kv.ts';
+import { content } from './nav.ts';
+import { scrollUnder } from './scroll-under.ts';
+import { closeSheet, openSheet } from './sheet.ts';
+import type { DocReply, Params } from './state.ts';
+import { registerView } from './views.ts';
+
+const BADGE: Record<string, [string, string]> = { rules: ['Правила', 'b-rules'], gov: ['Госорган', 'b-gov'] };
+
+function header(meta: DocMeta | null, title: string, url?: string): string {
+  const kind = meta?.kind ?? 'laws';
+  const [label, cls] = BADGE[kind] ?? [abbr(title), 'b-laws'];
+  return html`<div class="dh"><div class="dtop"><span class="badge ${cls}">${label}</span><span class="grp">${meta?.group ?? ''}</span></div>
+<h1 class="dt">${shortTitle(title)}</h1>
+<div class="tools"><label class="find">${trusted(ICON.find)}<input id="dfind" type="search" placeholder="Найти в документе" autocomplete="off" spellcheck="false"><span class="fc" id="dcount"></span></label>
+<button type="button" class="tb" id="dtoc" title="Содержание">${trusted(ICON.toc)}</button>${trusted(
+    url
+      ? html`<button type="button" class="tb" id="dsrc" title="Открыть источник в браузере">${trusted(ICON.ext)}</button>`
+      : '',
+  )}</div></div>`;
+}
+
+function section(s: Section, i: number): string {
+  const used = new Set<unknown>();
+  const links = (s.links ?? []) as Link[];
+  let out = `<section class="sec" data-sec="${i}">`;
+  if (s.title) out += `<h2 class="st">${rich(s.title, links, used)}</h2>`;
+  if (s.text) out += `<div class="stext">${paras(String(s.text).split('\n'), links, used)}</div>`;
+  for (const it of s.items ?? []) out += artHtml(it, used);
+  out += linkRow(links, used);
+  out += figs(s.images);
+  return `${out}</section>`;
+}
+
+function footNote(d: DocReply): string {
+  const parts: string[] = [];
+  if (d.edited) parts.push(`Редакция от ${dLong(d.edited)}.`);
+  if (d.checkedAt) parts.push(`Сверено с источником ${ago(d.checkedAt)}.`);
+  parts.push('Текст взят с форума сервера; при расхождении действует оригинал.');
+  return html`<footer class="dfoot">${parts.join(' ')}</footer>`;
+}
+
+/** The whole body of a document reply as markup. */
+export function docBody(d: DocReply): string {
+  const body = d.doc ?? { sections: [] };
+  let out = '';
+  const intro = body.intro;
+  if (intro && (Array.isArray(intro) ? intro.length : String(intro).trim()))
+    out += `<div class="intro">${paras(Array.isArray(intro) ? intro : String(intro).split('\n'), (body.links ?? []) as Link[], new Set())}</div>`;
+  (body.sections ?? []).forEach((s, i) => {
+    out += section(s, i);
+  });
+  return out + footNote(d);
+}
+
+function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
+  const nums = new Map<string, Item>();
+  for (const s of d.doc?.sections ?? [])
+    for (const it of s.items ?? []) {
+      const n = String(it.num ?? '');
+      if (n && !nums.has(n)) nums.set(n, it);
+    }
+
+  el.addEventListener('click', (e) => {
+    const b = e.target instanceof Element ? e.target.closest<HTMLElement>('button.cp') : null;
+    if (!b || !el.contains(b)) return;
+    const item = nums.get(b.closest<HTMLElement>('.art')?.dataset.num ?? '');
+    if (!item) return;
+    void copyText(artText(item, d.title));
+    b.innerHTML = ICON.ok;
+    b.classList.add('done');
+    setTimeout(() => {
+      b.innerHTML = ICON.copy;
+      b.classList.remove('done');
+    }, 1300);
+  });
+
+  $('#dtoc', el)?.addEventListener('click', () => {
+    const secs = (d.doc?.sections ?? []).map((s, i) => [s, i] as const).filter(([s]) => s.title);
+    const list = secs.length
+      ? secs.map(([s, i]) =>
+          trusted(html`<button type="button" class="toc-i" data-sec="${i}">${s.title}</button>`),
+        )
+      : [trusted('<div class="empty">У документа нет разделов.</div>')];
+    openSheet(
+      html`<div class="sh-head"><h2>Содержание</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div><div class="toc">${list}</div>`,
+      (sh) => {
+        for (const b of sh.querySelectorAll<HTMLElement>('[data-sec]'))
+          b.addEventListener('click', () => {
+            closeSheet();
+            const target = el.querySelector(`section.sec[data-sec="${Number(b.dataset.sec)}"]`);
+            if (target) scrollUnder(target, true);
+          });
+      },
+      'toc',
+    );
+  });
+
+  $('#dsrc', el)?.addEventListener('click', () => kv().external(String(d.url ?? '')));
+
+  const box = $<HTMLInputElement>('#dfind', el)!;
+  const count = $('#dcount', el)!;
+  const finder = makeFinder(el, (unit, mark) => {
+    const r = mark.getBoundingClientRect();
+    if (r.top < 200 || r.bottom > window.innerHeight - 70) scrollUnder(unit, true);
+  });
+  const find = () => {
+    const q = box.value;
+    const n = finder.run(q);
+    const any = /[a-z0-9а-яё.]/i.test(q);
+    count.textContent = !any ? '' : n ? `найдено ${n}` : 'нет';
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  box.addEventListener('input', () => {
+    clearTimeout(timer);
+    timer = setTimeout(find, 140);
+  });
+  box.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || !box.value) return;
+    e.preventDefault();
+    e.stopPropagation();
+    clearTimeout(timer);
+    box.value = '';
+    find();
+  });
+
+  const num = p.num == null ? '' : String(p.num);
+  if (num) {
+    const art = [...el.querySelectorAll<HTMLElement>('article.art')].find((a) => a.dataset.num === num);
+    if (art) {
+      art.classList.add('hl');
+      if (p.q) art.innerHTML = marker(p.q)(art.innerHTML);
+      requestAnimationFrame(() => {
+        scrollUnder(art, false);
+        requestAnimationFrame(() => {
+          const h = el.querySelector('.dh');
+          if (!h) return;
+          const dist = art.getBoundingClientRect().top - (h.getBoundingClientRect().bottom + 10);
+          if (Math.abs(dist) > 2) content().scrollTop += dist;
+        });
+      });
+    }
+  }
+}
+
+export async function vDoc(el: HTMLElement, p: Params, alive: () => boolean): Promise<void> {
+  const slug = String(p.slug ?? '');
+  const meta = docMeta(slug);
+  el.innerHTML = header(meta, meta?.title ?? '') + spinner();
+  let d: DocReply;
+  try {
+    d = await getDoc(slug);
+  } catch (err) {
+    if (alive()) el.innerHTML = header(meta, meta?.title || 'Документ') + failHtml(err);
+    return;
+  }
+  if (!alive()) return;
+  const root = document.createElement('div');
+  root.className = 'docv';
+  root.innerHTML = header(meta, String(d.title ?? meta?.title ?? ''), d.url) + docBody(d);
+  el.replaceChildren(root);
+  bindDoc(root, d, p);
+}
+
+registerView('doc', vDoc);

@@ -1,0 +1,25 @@
+/** The rules tab: the server's own rule groups, then the project-wide ones. */
+
+import type { Group } from '../../vendor/tools/model.ts';
+import { html, trusted } from '../lib/index.ts';
+import { curSrv, docsOf } from './catalog.ts';
+import { docRow } from './doc-row.ts';
+import { tabHead } from './v-laws.ts';
+import { registerView } from './views.ts';
+
+const group = (g: Group): string =>
+  html`<h2 class="sec-h">${g.title} <span class="cnt">${g.docs.length}</span></h2><div class="rows">${g.docs.map((d) => trusted(docRow(d)))}</div>`;
+
+export function vRules(el: HTMLElement): void {
+  const groups = docsOf('rules').filter((g) => Array.isArray(g.docs) && g.docs.length);
+  const ordered = [...groups.filter((g) => g.server), ...groups.filter((g) => !g.server)];
+  let out = tabHead('Правила');
+  if (!ordered.length) out += '<div class="empty">Правил для этого сервера пока нет.</div>';
+  else {
+    out += ordered.map(group).join('');
+    out += html`<p class="hint">Общие правила проекта действуют на каждом сервере, правила сервера ${curSrv().title} — только на нём.</p>`;
+  }
+  el.innerHTML = out;
+}
+
+registerView('rules', vRules);

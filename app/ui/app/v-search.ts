@@ -1,0 +1,129 @@
+/** The search view: filter chips and result cards for the query box's text. */
+
+import { $, abbr, html, ls, marker, plural, shortTitle, trusted } from '../lib/index.ts';
+import { api, enc } from './api.ts';
+import { failHtml, spinner } from './common.ts';
+import { go, topV } from './nav.ts';
+import { KEYS, type Params, S } from './state.ts';
+import { registerView } from './views.ts';
+
+/** Filter chips in display order. */
+export const KINDS: [string, string][] = [
+  ['', 'Все'],
+  ['laws', 'Законы'],
+  ['rules', 'Правила'],
+  ['gov', 'Госструктуры'],
+];
+
+export interface Hit {
+  slug?: string | null;
+  kind?: string;
+  doc?: string;
+  num?: string;
+  title?: string;
+  body?: string;
+  text?: string;
+}
+
+let searchId = 0;
+
+const BADGE: Record<string, [string, string]> = { rules: ['Правила', 'b-rules'], gov: ['Гос', 'b-gov'] };
+
+/** The card's text: whitespace collapsed, a leading title dropped, cut to 320 characters. */
+export function hitText(h: Hit): string {
+  let t = String(h.body ?? h.text ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const title = String(h.title ?? '').trim();
+  if (title && t.startsWith(title)) t = t.slice(title.length).trim();
+  return t.length > 320 ? `${t.slice(0, 320)}…` : t;
+}
+
+/** One result card. */
+export function hitCard(h: Hit, i: number, mark: (m: string) => string): string {
+  const [label, cls] = BADGE[String(h.kind)] ?? [abbr(h.doc), 'b-laws'];
+  const num = String(h.num ?? '');
+  const title = String(h.title ?? '');
+  return html`<button type="button" class="hit" data-hit="${i}"><span class="h1"><span class="badge ${cls}">${label}</span>${trusted(
+    num ? html`<b class="hn">${/^\d/.test(num) ? 'ст. ' : ''}${num}</b>` : '',
+  )}<span class="hd">${shortTitle(h.doc)}</span></span>${trusted(
+    title ? `<span class="ht">${mark(html`${title}`)}</span>` : '',
+  )}<span class="hx">${trusted(mark(html`${hitText(h)}`))}</span></button>`;
+}
+
+/** Renders hits into the results area: header line and up to 40 cards. */
+export function renderHits(
+  area: HTMLElement,
+  reply: { results?: unknown; offline?: unknown },
+  q: string,
+): Hit[] {
+  const all = Array.isArray(reply?.results) ? (reply.results as Hit[]) : [];
+  const hits = all.filter((h) => h && h.slug).slice(0, 40);
+  if (!hits.length) {
+    area.innerHTML = html`<div class="empty">Ничего не нашлось по запросу «${q}».<br>Попробуйте другие слова или номер статьи, например «12.4 УК».</div>`;
+    return hits;
+  }
+  const mark = marker(q);
+  const head =
+    hits.length >= 40
+      ? 'Показаны первые 40 совпадений'
+      : `Найдено: ${plural(hits.length, 'совпадение', 'совпадения', 'совпадений')}`;
+  area.innerHTML =
+    html`<div class="rhead">${head}${reply.offline ? ' · из сохранённой копии' : ''}</div>` +
+    hits.map((h, i) => hitCard(h, i, mark)).join('');
+  return hits;
+}
+
+/** Runs the search of the search view on top; only the latest search writes the results. */
+export async function runSearch(): Promise<void> {
+  if (topV() !== 'search') return;
+  const p = S.stack[S.stack.length - 1]!.p!;
+  const id = ++searchId;
+  const area = $('#sres');
+  if (!area) return;
+  if (!area.childElementCount) area.innerHTML = spinner();
+  const q = String(p.q ?? '');
+  const kind = String(p.kind ?? '');
+  let reply: { results?: unknown; offline?: unknown };
+  try {
+    reply = await api(`/api/search?q=${enc(q)}&server=${enc(S.SRV)}${kind ? `&kind=${enc(kind)}` : ''}`);
+  } catch (err) {
+    if (id === searchId && area.isConnected) area.innerHTML = failHtml(err);
+    return;
+  }
+  if (id !== searchId || !area.isConnected) return;
+  const hits = renderHits(area, reply, q);
+  area.onclick = (e) => {
+    const card = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-hit]') : null;
+    const h = card ? hits[Number(card.dataset.hit)] : undefined;
+    if (!h) return;
+    const old = ls.get<unknown[]>(KEYS.recent, []);
+    const rest = (Array.isArray(old) ? old : []).filter((x) => x !== q);
+    ls.set(KEYS.recent, [q, ...rest].slice(0, 6));
+    void go('doc', { slug: h.slug, num: h.num ?? '', q });
+  };
+}
+
+export async function vSearch(el: HTMLElement, p: Params): Promise<void> {
+  const kind = String(p.kind ?? '');
+  el.innerHTML = html`<div class="srch"><div class="chips kinds">${KINDS.map(([k, label]) =>
+    trusted(
+      html`<button type="button" class="chip${k === kind ? ' on' : ''}" data-kind="${k}">${label}</button>`,
+    ),
+  )}</div><div id="sres" class="sres"></div></div>`;
+  for (const b of el.querySelectorAll<HTMLElement>('[data-kind]'))
+    b.addEventListener('click', () => {
+      p.kind = b.dataset.kind ?? '';
+      for (const c of el.querySelectorAll('[data-kind]')) c.classList.toggle('on', c === b);
+      void runSearch();
+    });
+  const q = $<HTMLInputElement>('#q');
+  const want = String(p.q ?? '');
+  if (q && want !== q.value.trim()) {
+    q.value = want;
+    $('#srow')?.classList.toggle('has-q', !!want);
+  }
+  await runSearch();
+}
+
+registerView('search', vSearch);

@@ -1,0 +1,96 @@
+/** Page utilities shared by every screen: lookup, escaping, the value store, clipboard, dates. */
+
+import { MONTHS } from './wording.ts';
+
+/** First element matching the selector, or null. */
+export const $ = <E extends Element = HTMLElement>(sel: string, root: ParentNode = document): E | null =>
+  root.querySelector<E>(sel);
+
+/** Every element matching the selector, as an array. */
+export const $$ = <E extends Element = HTMLElement>(sel: string, root: ParentNode = document): E[] =>
+  Array.from(root.querySelectorAll<E>(sel));
+
+/** A wait of `ms` milliseconds. */
+export const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
+
+const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The value as text with & < > " ' turned into character references; nothing for null/undefined. */
+export const esc = (v: unknown): string => (v == null ? '' : String(v)).replace(/[&<>"']/g, (c) => ESC[c]!);
+
+/** Markup that is already built and escaped; the one way to put markup into `html`. */
+export class Trusted {
+  constructor(readonly markup: string) {}
+  toString(): string {
+    return this.markup;
+  }
+}
+
+/** Marks built markup as safe to insert into `html` unescaped. */
+export const trusted = (markup: string): Trusted => new Trusted(markup);
+
+/**
+ * Tagged template that escapes every interpolation; `trusted(...)` values and arrays of them pass as markup.
+ * Arrays are joined without separator, each element escaped unless trusted.
+ */
+export function html(strings: TemplateStringsArray, ...vals: unknown[]): string {
+  let out = strings[0]!;
+  for (let i = 0; i < vals.length; i++) {
+    const v = vals[i];
+    if (Array.isArray(v)) for (const x of v) out += x instanceof Trusted ? x.markup : esc(x);
+    else out += v instanceof Trusted ? v.markup : esc(v);
+    out += strings[i + 1]!;
+  }
+  return out;
+}
+
+/** The page's persistent value store; values are JSON text, every failure is swallowed. */
+export const ls = {
+  get<T>(key: string, fallback: T): T {
+    try {
+      const t = globalThis.localStorage.getItem(key);
+      if (t == null) return fallback;
+      const v = JSON.parse(t);
+      return v === null ? fallback : (v as T);
+    } catch {
+      return fallback;
+    }
+  },
+  set(key: string, value: unknown): void {
+    try {
+      globalThis.localStorage.setItem(key, JSON.stringify(value));
+    } catch {
+      /* storage full or unavailable: the value is simply not kept */
+    }
+  },
+};
+
+/** Lower-cased text with «ё» read as «е»; empty for null/undefined. */
+export const norm = (v: unknown): string => (v == null ? '' : String(v)).toLowerCase().replace(/ё/g, 'е');
+
+/** Puts the text on the system clipboard; failures are ignored. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    /* no clipboard access: nothing to do */
+  }
+}
+
+/** The fresh window of document lists: 14 days. */
+export const FRESH = 1_209_600_000;
+
+/** True when the time is given and lies less than 14 days before now. */
+export function isFresh(time: unknown): boolean {
+  if (!time) return false;
+  const t = Date.parse(String(time));
+  return Number.isFinite(t) && Date.now() - t < FRESH;
+}
+
+/** «5 марта 2024», or empty text for an invalid date. */
+export function dLong(time: unknown): string {
+  if (time == null || time === '') return '';
+  const d = new Date(String(time));
+  if (Number.isNaN(d.getTime())) return '';
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}

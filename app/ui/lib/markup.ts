@@ -1,0 +1,255 @@
+/** Law and rule text → display markup: inline links, enumerations, paragraphs and article cards. */
+
+import type { Item, Note, Part } from '../../vendor/tools/model.ts';
+import { esc, html, trusted } from './dom.ts';
+import { forumId, slugById } from './forums.ts';
+import { ICON } from './icons.ts';
+import { abbr, DOC } from './wording.ts';
+
+export interface Link {
+  text?: string;
+  target?: string;
+  [extra: string]: unknown;
+}
+
+/** Links already placed inline in one unit of display (an article, or one section of a document). */
+export type Used = Set<unknown>;
+
+export interface EnumRecord {
+  lead: string;
+  items: { mk: string; text: string }[];
+}
+
+/** Enumeration letters; «ё», «й», «ъ», «ы», «ь» never enumerate. */
+export const ABC = 'абвгдежзиклмнопрстуфхцчшщэюя';
+
+/** A line that starts with an enumeration marker: «а) », «Б) », «12) », «1.2) ». */
+export const RE_LETTER = /^([А-ЯЁа-яё]|\d{1,2}(?:\.\d{1,2})?)\)\s/;
+
+/** Inline markers: a letter or a 1–2 digit number, ")", whitespace, at the start or after a separator. */
+const RE_MARK = /(?<=^|[\s:;,.(«"—-])([А-ЯЁа-яё]|\d{1,2})\)\s+/g;
+
+let imgBase = '';
+/** Sets the content site's origin that picture addresses are built on. */
+export function setImageSite(origin: string): void {
+  imgBase = String(origin ?? '').replace(/\/+$/, '');
+}
+/** Picture address: site paths under "/media/" as they are, anything else through the site's image proxy. */
+export const imgUrl = (v: string): string =>
+  imgBase + (v.startsWith('/media/') ? v : `/media/proxy?u=${encodeURIComponent(v)}`);
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const str = (v: unknown): string => (v == null ? '' : String(v));
+
+/** The inner markup as a link: to a document of the catalog, to an outside https/http page, or bare. */
+export function aTag(link: Link | null | undefined, inner: string): string {
+  const target = str(link?.target);
+  const slug = slugById.get(forumId(target));
+  if (slug) return `<a class="xl" data-doc="${esc(slug)}" role="link" tabindex="0">${inner}</a>`;
+  if (!/^https?:\/\//i.test(target)) return inner;
+  return `<a class="xl out" data-ext="${esc(target)}" title="${esc(target)}" role="link" tabindex="0">${inner}</a>`;
+}
+
+/** Escaped text with each link placed at the first free occurrence of its words. */
+export function rich(text: unknown, links?: Link[] | null, used: Used = new Set()): string {
+  const t = str(text);
+  const ls = list<Link>(links);
+  if (!ls.length || !t) return esc(t);
+  const spans: [number, number, Link][] = [];
+  for (const l of ls) {
+    const w = str(l?.text);
+    if (w.length < 2 || used.has(l)) continue;
+    for (let at = t.indexOf(w); at >= 0; at = t.indexOf(w, at + 1)) {
+      const end = at + w.length;
+      if (spans.some(([s, e]) => at < e && end > s)) continue;
+      spans.push([at, end, l]);
+      used.add(l);
+      break;
+    }
+  }
+  if (!spans.length) return esc(t);
+  spans.sort((a, b) => a[0] - b[0]);
+  let out = '';
+  let pos = 0;
+  for (const [s, e, l] of spans) {
+    out += esc(t.slice(pos, s)) + aTag(l, esc(t.slice(s, e)));
+    pos = e;
+  }
+  return out + esc(t.slice(pos));
+}
+
+/** Whether the text before a list ends with a «пункт…» word and spaces (a reference, not a list). */
+function endsWithPunkt(lead: string): boolean {
+  if (!/\s$/.test(lead)) return false;
+  const t = lead.trimEnd();
+  const w = t.slice(t.search(/\S*$/));
+  return /^пункт/i.test(w);
+}
+
+const nextMark = (mk: string): string | null => {
+  if (/^\d/.test(mk)) return String(Number(mk) + 1);
+  const i = ABC.indexOf(mk.toLowerCase());
+  return i >= 0 && i < ABC.length - 1 ? ABC[i + 1]! : null;
+};
+const sameMark = (a: string, b: string): boolean =>
+  /^\d/.test(a) ? Number(a) === Number(b) : a.toLowerCase() === b;
+
+/** An inline enumeration «Lead: а) … б) …» split into its lead and items, or null. */
+export function splitEnum(text: unknown): EnumRecord | null {
+  const t = str(text);
+  const marks: { at: number; end: number; mk: string }[] = [];
+  for (const m of t.matchAll(RE_MARK)) marks.push({ at: m.index, end: m.index + m[0].length, mk: m[1]! });
+  if (marks.length < 2) return null;
+  for (let i = 0; i < marks.length; i++) {
+    const first = marks[i]!;
+    if (first.mk !== '1' && first.mk.toLowerCase() !== 'а') continue;
+    const chain = [first];
+    for (let j = i + 1; j < marks.length; j++) {
+      const want = nextMark(chain[chain.length - 1]!.mk);
+      if (want != null && /^\d/.test(want) === /^\d/.test(marks[j]!.mk) && sameMark(marks[j]!.mk, want))
+        chain.push(marks[j]!);
+    }
+    if (chain.length < 2) continue;
+    const lead = t.slice(0, first.at);
+    if (endsWithPunkt(lead)) continue;
+    let short = false;
+    for (let k = 0; k + 1 < chain.length; k++)
+      if (t.slice(chain[k]!.end, chain[k + 1]!.at).trim().length < 4) short = true;
+    if (short) continue;
+    return {
+      lead: lead.trim(),
+      items: chain.map((m, k) => ({
+        mk: `${m.mk})`,
+        text: t.slice(m.end, chain[k + 1]?.at ?? t.length).trim(),
+      })),
+    };
+  }
+  return null;
+}
+
+const li = (mk: string, text: string, links: Link[] | null | undefined, used: Used): string =>
+  `<li><span class="mk">${esc(mk)}</span> ${rich(text, links, used)}</li>`;
+
+/** Lines as paragraphs, with enumeration lines and inline enumerations gathered into lists. */
+export function paras(lines: unknown, links?: Link[] | null, used: Used = new Set()): string {
+  const ls = typeof lines === 'string' ? lines.split('\n') : list<unknown>(lines).map(str);
+  let out = '';
+  let open = false;
+  const close = () => {
+    if (open) out += '</ol>';
+    open = false;
+  };
+  for (const line of ls) {
+    const rec = splitEnum(line);
+    if (rec) {
+      if (rec.lead) {
+        close();
+        out += `<p>${rich(rec.lead, links, used)}</p>`;
+      }
+      if (!open) out += '<ol class="en">';
+      open = true;
+      for (const it of rec.items) out += li(it.mk, it.text, links, used);
+      continue;
+    }
+    const m = RE_LETTER.exec(line);
+    if (m) {
+      if (!open) out += '<ol class="en">';
+      open = true;
+      out += li(`${m[1]})`, line.slice(m[0].length).trim(), links, used);
+      continue;
+    }
+    close();
+    if (line.trim()) out += `<p>${rich(line, links, used)}</p>`;
+  }
+  close();
+  return out;
+}
+
+/** The text of a part or a note: lists when it enumerates, else inline markup. */
+export function enumHtml(text: unknown, links?: Link[] | null, used: Used = new Set()): string {
+  const t = str(text);
+  const lines = t.split('\n');
+  if (lines.length > 1 && lines.some((l) => RE_LETTER.test(l) || splitEnum(l)))
+    return paras(lines, links, used);
+  const rec = splitEnum(t);
+  if (rec) {
+    let out = rec.lead ? `<p>${rich(rec.lead, links, used)}</p>` : '';
+    out += '<ol class="en">';
+    for (const it of rec.items) out += li(it.mk, it.text, links, used);
+    return `${out}</ol>`;
+  }
+  return rich(t, links, used);
+}
+
+/** A row of the links that found no place in the text, or empty text. */
+export function linkRow(links: Link[] | null | undefined, used: Used = new Set()): string {
+  const rest = list<Link>(links).filter((l) => l && !used.has(l) && str(l.text));
+  if (!rest.length) return '';
+  return `<div class="lrow">${rest.map((l) => aTag(l, esc(l.text))).join('')}</div>`;
+}
+
+/** A row of picture thumbnails that open in the lightbox, or empty text. */
+export function figs(pics: unknown): string {
+  const ps = list<unknown>(pics).filter((p): p is string => typeof p === 'string' && p !== '');
+  if (!ps.length) return '';
+  return `<div class="figs">${ps
+    .map((p) => {
+      const u = imgUrl(p);
+      return html`<button type="button" class="fig" data-img="${u}"><img src="${u}" alt="" loading="lazy" decoding="async"></button>`;
+    })
+    .join('')}</div>`;
+}
+
+const penBox = (penalty: unknown): string =>
+  html`<div class="pen">${trusted(ICON.pen)}<span>${str(penalty)}</span></div>`;
+
+/** One article card: number badge, title, copy button and the body (text, parts, extra lines, notes, links, pictures). */
+export function artHtml(item: Partial<Item> | null | undefined, used: Used = new Set()): string {
+  const it = item ?? {};
+  const links = list<Link>(it.links);
+  let body = '';
+  if (str(it.text)) body += paras(str(it.text).split('\n'), links, used);
+  const parts = list<Part>(it.parts);
+  if (parts.length) {
+    body += '<ol class="parts">';
+    for (const p of parts)
+      body += `<li><span class="pn">${esc(p?.num)}</span><div class="pt">${enumHtml(p?.text, links, used)}${
+        p?.penalty ? penBox(p.penalty) : ''
+      }</div></li>`;
+    body += '</ol>';
+  }
+  const extra = list<unknown>(it.extra);
+  if (extra.length) body += paras(extra, links, used);
+  if (it.penalty) body += penBox(it.penalty);
+  for (const n of list<Note>(it.notes))
+    body += `<aside class="note"><b>${esc(n?.label || 'Примечание')}</b>${enumHtml(n?.text, links, used)}</aside>`;
+  body += linkRow(links, used);
+  body += figs(it.images);
+  const num = str(it.num);
+  const title = str(it.title);
+  let top = '';
+  if (num) top += `<span class="num">${esc(num)}</span>`;
+  if (title) top += `<h3 class="at">${rich(title, links, used)}</h3>`;
+  if (num) top += `<button type="button" class="cp" title="Скопировать статью">${ICON.copy}</button>`;
+  return `<article class="art${title ? '' : ' nt'}" data-num="${esc(num)}"><div class="ah">${top}</div>${
+    body ? `<div class="ab">${body}</div>` : ''
+  }</article>`;
+}
+
+/** The article as plain text for the clipboard. */
+export function artText(item: Partial<Item> | null | undefined, docTitle: unknown): string {
+  const it = item ?? {};
+  const ab = abbr(docTitle);
+  const num = str(it.num);
+  const title = str(it.title);
+  let head = ab !== DOC ? `${ab}, ` : '';
+  head += (/^\d/.test(num) ? 'ст. ' : '') + num;
+  if (title) head = num ? `${head}. ${title}` : head + title;
+  const lines = [head.replace(/, $/, '')];
+  if (str(it.text)) lines.push(str(it.text));
+  for (const p of list<Part>(it.parts))
+    lines.push(`ч. ${str(p?.num)} ${str(p?.text)}${p?.penalty ? ` — ${p.penalty}` : ''}`);
+  for (const x of list<unknown>(it.extra)) lines.push(str(x));
+  if (it.penalty) lines.push(str(it.penalty));
+  return lines.join('\n');
+}
