@@ -18,9 +18,11 @@ export interface BuildSettings {
   hosts: string[];
 }
 
+import { DEFAULT_ORIGIN } from '../offline/site-requests.ts';
+
 declare const __KV_BUILD__: Partial<BuildSettings> | undefined;
 
-const PROD_SITE = 'https://harrowlight.app';
+const PROD_SITE = DEFAULT_ORIGIN;
 
 /** The release key's public half. The private half never enters the repository (scripts/sign-release.mjs). */
 const PROD_UPDATE_PUB = `-----BEGIN PUBLIC KEY-----

@@ -1,9 +1,11 @@
 /** `pollChanges`: the conditional fetch of the site's change list, at start and every two minutes. */
+
+import { CHANGES } from '../offline/site-requests.ts';
 import type { ChangeEntry } from './bridge/kv-types.ts';
 import type { Clock, HostSession } from './host.ts';
 
 /** The site's change-feed path. */
-export const CHANGES_PATH = '/api/changes';
+export const CHANGES_PATH = CHANGES;
 /** The time between two polls. */
 export const POLL_EVERY = 120000;
 

@@ -1,5 +1,6 @@
 /** `history`: the merged change log of a server, from the laws' and the rules' change logs. */
 
+import { lawsRulelogPath, RULELOG_LIST, rulelogPath } from '../offline/site-requests.ts';
 import { isServerKey } from './api-whitelist.ts';
 import type { ChangeEntry } from './bridge/kv-types.ts';
 import type { HostSession } from './host.ts';
@@ -7,13 +8,11 @@ import type { HostSession } from './host.ts';
 /** How many entries the merge answers at most. */
 export const HISTORY_LIMIT = 60;
 
-/** The change entries of a change-log reply: its `list` member (other names the site has used, too). */
+/** The change entries of a change-log reply: its `RULELOG_LIST` member, or an empty list. */
 export function entriesOf(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
   if (!body || typeof body !== 'object') return [];
-  const b = body as Record<string, unknown>;
-  for (const k of ['list', 'changes', 'log']) if (Array.isArray(b[k])) return b[k] as unknown[];
-  return [];
+  const list = (body as Record<string, unknown>)[RULELOG_LIST];
+  return Array.isArray(list) ? list : [];
 }
 
 async function fetchLog(ses: HostSession, url: string): Promise<unknown[]> {
@@ -55,8 +54,8 @@ export async function mergeHistory(
 ): Promise<ChangeEntry[] | null> {
   if (!isServerKey(server)) return null;
   const lists = await Promise.all([
-    fetchLog(ses, site + '/api/rulelog?set=laws&server=' + server),
-    fetchLog(ses, site + '/api/rulelog?server=' + server),
+    fetchLog(ses, site + lawsRulelogPath(server)),
+    fetchLog(ses, site + rulelogPath(server)),
   ]);
   return mergeEntries(lists, server);
 }

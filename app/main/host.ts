@@ -106,22 +106,9 @@ export interface UiReply {
   body: Uint8Array;
 }
 
-/** The session the program's web requests go through; the offline layer takes over its https requests. */
-export interface HostSession {
-  /** A request through the session, so through its interceptor. */
-  fetch(input: string, init?: RequestInit): Promise<Response>;
-  /** A request that bypasses the interceptor and reaches the network. */
-  fetchDirect(input: string | Request, init?: RequestInit): Promise<Response>;
-  /** Makes `handler` answer the session's requests of the given scheme ("https", or "http" in development). */
-  intercept(scheme: 'https' | 'http', handler: (request: Request) => Promise<Response>): void;
-}
+import type { HostSession, ProtectedStorage } from './host-session.ts';
 
-/** The operating system's protected storage for a small secret. */
-export interface ProtectedStorage {
-  isAvailable(): Promise<boolean>;
-  encrypt(text: string): Promise<Uint8Array>;
-  decrypt(blob: Uint8Array): Promise<string>;
-}
+export type { HostSession, ProtectedStorage } from './host-session.ts';
 
 /** The events of the self-update client. */
 export interface UpdateEvents {

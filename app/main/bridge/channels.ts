@@ -34,3 +34,11 @@ export function opChannel(op: RequestOp | OneWayOp): string {
 export function pushChannel(name: (typeof PUSH_CHANNELS)[number]): string {
   return 'kv:push:' + name;
 }
+
+/** The UI origin of the Chromium host: a routed http origin on localhost (custom schemes cannot be routed). */
+export const CHROMIUM_UI_ORIGIN = 'http://kvui.localhost/';
+
+/** The Chromium host's binding that carries the page's messages, and its delivery hook for pushes. */
+export const CHROMIUM_BINDING = '__kvHostCall';
+/** The page-side function the Chromium host calls to deliver a push. */
+export const CHROMIUM_DELIVER = '__kvDeliver';

@@ -1,0 +1,575 @@
+/**
+ * The Chromium host: runs the same shell on the system's Chromium through playwright-core, for
+ * development and tests on machines where Electron's binary cannot be installed. The UI is served by
+ * request routing under an http origin on localhost; the bridge is an init script over a binding that
+ * reports the calling frame. What a browser window cannot do is recorded, not performed.
+ * Never what users get: it runs the bridge in the page's main world.
+ */
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+import { CHROMIUM_BINDING, CHROMIUM_DELIVER, CHROMIUM_UI_ORIGIN } from './bridge/channels.ts';
+import type {
+  Capabilities,
+  Host,
+  HostSession,
+  HostWindow,
+  MenuItem,
+  ProtectedStorage,
+  Rect,
+  Sender,
+  TraySpec,
+  UiReply,
+  UpdateClient,
+  WindowEvent,
+  WindowSpec,
+} from './host.ts';
+import { navigationAllowed } from './lock-down.ts';
+
+/** Options of the Chromium host. */
+export interface ChromiumHostOptions {
+  /** The per-user data folder (settings, cache, the browser profile). */
+  userData: string;
+  /** The program's folder, holding `ui/` and `assets/`. */
+  appDir: string;
+  /** The page-side bridge, as a script text (see scripts/build.mjs and `bundleBridge`). */
+  bridgeScript: string;
+  version: string;
+  headless: boolean;
+  /** Chromium's executable; else CHROMIUM_PATH, else "chromium" or "chromium-browser" on PATH. */
+  executablePath?: string;
+  /** Exposes Chromium's remote debugging on 127.0.0.1 at this port. */
+  remoteDebuggingPort?: number;
+  /** The work area placement uses (one display). */
+  workArea?: Rect;
+  /** Called once when the program quits. */
+  onExit?: (code: number) => void;
+}
+
+/** What a browser window cannot do. */
+const CAPABILITIES: Capabilities = {
+  singleInstance: 'emulated',
+  opacity: 'none',
+  clickThrough: 'none',
+  alwaysOnTop: 'none',
+  focusable: 'none',
+  showInactive: 'emulated',
+  minimize: 'emulated',
+  tray: 'none',
+  globalShortcuts: 'none',
+  protectedStorage: 'emulated',
+  openExternal: 'none',
+  updates: 'none',
+};
+
+const UNAVAILABLE: [keyof Capabilities, string][] = [
+  ['opacity', 'прозрачность'],
+  ['clickThrough', 'пропуск мыши'],
+  ['alwaysOnTop', 'поверх всех окон'],
+  ['tray', 'трей'],
+  ['globalShortcuts', 'глобальные клавиши'],
+  ['updates', 'самообновление'],
+];
+
+/** Finds Chromium: the given path, CHROMIUM_PATH, then PATH. */
+export function findChromium(given?: string): string | null {
+  const candidates = [given, process.env.CHROMIUM_PATH].filter((p): p is string => Boolean(p));
+  for (const c of candidates) if (existsSync(c)) return c;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+/** The Node-side session: an interceptor per scheme in front of Node's own fetch. */
+class NodeSession implements HostSession {
+  private readonly handlers = new Map<string, (request: Request) => Promise<Response>>();
+
+  fetch(input: string, init?: RequestInit): Promise<Response> {
+    const request = new Request(input, init);
+    const handler = this.handlers.get(new URL(request.url).protocol.slice(0, -1));
+    return handler ? handler(request) : this.fetchDirect(request);
+  }
+
+  fetchDirect(input: string | Request, init?: RequestInit): Promise<Response> {
+    return globalThis.fetch(input, init);
+  }
+
+  intercept(scheme: 'https' | 'http', handler: (request: Request) => Promise<Response>): void {
+    this.handlers.set(scheme, handler);
+  }
+}
+
+/** Protected storage emulated with AES-256-GCM under a key file in the data folder. */
+function fileStorage(userData: string): ProtectedStorage {
+  const keyFile = join(userData, 'chromium-host-storage.key');
+  const key = (): Buffer => {
+    if (existsSync(keyFile)) {
+      const k = readFileSync(keyFile);
+      if (k.length === 32) return k;
+    }
+    const k = randomBytes(32);
+    mkdirSync(userData, { recursive: true });
+    writeFileSync(keyFile, k, { mode: 0o600 });
+    return k;
+  };
+  return {
+    isAvailable: async () => true,
+    encrypt: async (text) => {
+      const iv = randomBytes(12);
+      const c = createCipheriv('aes-256-gcm', key(), iv);
+      const body = Buffer.concat([c.update(text, 'utf8'), c.final()]);
+      return new Uint8Array(Buffer.concat([iv, c.getAuthTag(), body]));
+    },
+    decrypt: async (blob) => {
+      const b = Buffer.from(blob);
+      const d = createDecipheriv('aes-256-gcm', key(), b.subarray(0, 12));
+      d.setAuthTag(b.subarray(12, 28));
+      return Buffer.concat([d.update(b.subarray(28)), d.final()]).toString('utf8');
+    },
+  };
+}
+
+type Listener = () => void;
+
+/** One page of the browser, as a window. */
+class PageWindow implements HostWindow {
+  /** Every call that a browser window cannot perform, in order (for tests). */
+  readonly calls: string[] = [];
+  private readonly listeners = new Map<WindowEvent, Listener[]>();
+  private bounds: Rect;
+  private visible = false;
+  private minimized = false;
+  private opacity = 1;
+  private closed = false;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private windowId: number | null = null;
+
+  constructor(
+    readonly page: Promise<Page>,
+    spec: WindowSpec,
+    private readonly host: ChromiumHost,
+  ) {
+    this.bounds = { x: spec.x ?? 0, y: spec.y ?? 0, width: spec.width, height: spec.height };
+    void page.then(
+      (p) => {
+        p.on('close', () => this.markClosed());
+        this.poll = setInterval(() => void this.readBounds(), 500);
+      },
+      () => this.markClosed(),
+    );
+  }
+
+  private emit(e: WindowEvent): void {
+    for (const l of this.listeners.get(e) ?? []) l();
+  }
+
+  private markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.poll) clearInterval(this.poll);
+    this.emit('closed');
+    this.host.windowClosed(this);
+  }
+
+  private async cdpWindow(): Promise<{
+    send: (m: string, p: object) => Promise<unknown>;
+    id: number;
+  } | null> {
+    const p = await this.page;
+    const s = await p.context().newCDPSession(p);
+    const send = (m: string, params: object) => s.send(m as 'Browser.getWindowForTarget', params as never);
+    if (this.windowId === null) {
+      const r = (await send('Browser.getWindowForTarget', {})) as { windowId: number };
+      this.windowId = r.windowId;
+    }
+    return { send, id: this.windowId };
+  }
+
+  private async readBounds(): Promise<void> {
+    if (this.closed) return;
+    try {
+      const w = await this.cdpWindow();
+      if (!w) return;
+      const r = (await w.send('Browser.getWindowBounds', { windowId: w.id })) as {
+        bounds: { left: number; top: number; width: number; height: number };
+      };
+      const b = { x: r.bounds.left, y: r.bounds.top, width: r.bounds.width, height: r.bounds.height };
+      const moved = b.x !== this.bounds.x || b.y !== this.bounds.y;
+      const resized = b.width !== this.bounds.width || b.height !== this.bounds.height;
+      this.bounds = b;
+      if (moved) this.emit('move');
+      if (resized) this.emit('resize');
+    } catch {
+      // The page may be closing.
+    }
+  }
+
+  /** Moves and resizes the browser window. */
+  async setBounds(b: Rect): Promise<void> {
+    const w = await this.cdpWindow();
+    if (!w) return;
+    await w.send('Browser.setWindowBounds', {
+      windowId: w.id,
+      bounds: { left: b.x, top: b.y, width: b.width, height: b.height },
+    });
+    await this.readBounds();
+  }
+
+  load(url: string): void {
+    void this.page
+      .then(async (p) => {
+        await p.goto(url, { waitUntil: 'load' });
+        this.visible = true;
+        this.emit('ready-to-show');
+      })
+      .catch((err: unknown) => this.host.log(`загрузка страницы не удалась: ${String(err)}`));
+  }
+
+  show(): void {
+    this.visible = true;
+    this.minimized = false;
+    void this.page.then((p) => p.bringToFront()).catch(() => undefined);
+  }
+  showInactive(): void {
+    this.visible = true;
+    this.minimized = false;
+  }
+  hide(): void {
+    this.calls.push('hide');
+    this.visible = false;
+  }
+  focus(): void {
+    void this.page.then((p) => p.bringToFront()).catch(() => undefined);
+  }
+  blur(): void {
+    this.calls.push('blur');
+  }
+  minimize(): void {
+    this.calls.push('minimize');
+    this.minimized = true;
+  }
+  restore(): void {
+    if (!this.minimized) return;
+    this.minimized = false;
+    this.emit('restore');
+  }
+  close(): void {
+    void this.page.then((p) => p.close()).catch(() => this.markClosed());
+  }
+  isDestroyed(): boolean {
+    return this.closed;
+  }
+  isVisible(): boolean {
+    return this.visible && !this.closed;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  isMaximized(): boolean {
+    return false;
+  }
+  getBounds(): Rect {
+    return { ...this.bounds };
+  }
+  getOpacity(): number {
+    return this.opacity;
+  }
+  setOpacity(value: number): void {
+    this.calls.push(`opacity ${value}`);
+    this.opacity = value;
+  }
+  setAlwaysOnTop(flag: boolean, level: string): void {
+    this.calls.push(`top ${flag} ${level}`);
+  }
+  setIgnoreMouseEvents(ignore: boolean, forward: boolean): void {
+    this.calls.push(`ignoreMouse ${ignore} ${forward}`);
+  }
+  setFocusable(flag: boolean): void {
+    this.calls.push(`focusable ${flag}`);
+  }
+  push(channel: string, value: unknown): void {
+    if (this.closed) return;
+    void this.page
+      .then((p) =>
+        p.evaluate(
+          ([name, c, v]) => {
+            const fn = (globalThis as unknown as Record<string, unknown>)[name];
+            if (typeof fn === 'function') fn(c, v);
+          },
+          [CHROMIUM_DELIVER, channel, value] as const,
+        ),
+      )
+      .catch(() => undefined);
+  }
+  on(event: WindowEvent, listener: Listener): void {
+    const list = this.listeners.get(event) ?? [];
+    list.push(listener);
+    this.listeners.set(event, list);
+  }
+}
+
+/** The Chromium host. */
+export class ChromiumHost implements Host {
+  readonly name = 'chromium';
+  readonly capabilities = CAPABILITIES;
+  readonly uiOrigin = CHROMIUM_UI_ORIGIN;
+  readonly packaged = false;
+  readonly platform = process.platform;
+  readonly version: string;
+  readonly userData: string;
+  readonly appDir: string;
+  readonly storage: ProtectedStorage;
+  /** The tray as it would be shown, and the external addresses asked for (for tests and developers). */
+  tray: TraySpec | null = null;
+  readonly opened: string[] = [];
+  readonly windows: PageWindow[] = [];
+  context: BrowserContext | null = null;
+
+  private readonly shortcuts = new Map<string, () => void>();
+  private readonly handlers = new Map<string, (s: Sender, a: unknown[]) => unknown>();
+  private readonly oneWay = new Map<string, (s: Sender, a: unknown[]) => void>();
+  private ui: ((url: string) => Promise<UiReply>) | null = null;
+  private session: NodeSession | null = null;
+  private readonly willQuit: Listener[] = [];
+  private readonly allClosed: Listener[] = [];
+  private launching: Promise<BrowserContext> | null = null;
+  private lockFile: string;
+  private exited = false;
+  private workArea: Rect;
+
+  constructor(private readonly o: ChromiumHostOptions) {
+    this.version = o.version;
+    this.userData = o.userData;
+    this.appDir = o.appDir;
+    this.storage = fileStorage(o.userData);
+    this.lockFile = join(o.userData, 'chromium-host.lock');
+    this.workArea = o.workArea ?? { x: 0, y: 0, width: 1280, height: 800 };
+  }
+
+  log(message: string): void {
+    process.stderr.write(`[chromium-host] ${message}\n`);
+  }
+
+  acquireSingleInstance(): boolean {
+    mkdirSync(this.userData, { recursive: true });
+    try {
+      closeSync(openSync(this.lockFile, 'wx'));
+      writeFileSync(this.lockFile, String(process.pid));
+      return true;
+    } catch {
+      const pid = Number(readFileSync(this.lockFile, 'utf8'));
+      let alive = false;
+      try {
+        alive = Number.isInteger(pid) && pid > 0 && pid !== process.pid && process.kill(pid, 0);
+      } catch {
+        alive = false;
+      }
+      if (alive) return false;
+      writeFileSync(this.lockFile, String(process.pid));
+      return true;
+    }
+  }
+  onSecondInstance(): void {}
+  registerUiScheme(): void {}
+  async whenReady(): Promise<void> {
+    const off = UNAVAILABLE.filter(([k]) => CAPABILITIES[k] === 'none').map(([, t]) => t);
+    this.log(`на этом хосте недоступно: ${off.join(', ')}`);
+  }
+  quit(): void {
+    if (this.exited) return;
+    this.exited = true;
+    for (const l of this.willQuit) l();
+    const ctx = this.context;
+    void (async () => {
+      try {
+        await ctx?.close();
+      } catch {
+        // Already gone.
+      }
+      rmSync(this.lockFile, { force: true });
+      this.o.onExit?.(0);
+    })();
+  }
+  onWillQuit(listener: Listener): void {
+    this.willQuit.push(listener);
+  }
+  onAllWindowsClosed(listener: Listener): void {
+    this.allClosed.push(listener);
+  }
+  /** Called by a window when its page closed. */
+  windowClosed(w: PageWindow): void {
+    const i = this.windows.indexOf(w);
+    if (i >= 0) this.windows.splice(i, 1);
+    if (this.windows.length === 0) for (const l of this.allClosed) l();
+  }
+
+  primaryWorkArea(): Rect {
+    return { ...this.workArea };
+  }
+  workAreaMatching(): Rect {
+    return { ...this.workArea };
+  }
+
+  createWindow(spec: WindowSpec): HostWindow {
+    const first = this.launching === null;
+    const launching = this.launching ?? this.launch(spec);
+    this.launching = launching;
+    const page = launching.then(async (ctx) => {
+      if (first) return ctx.pages()[0] ?? (await ctx.newPage());
+      return ctx.newPage();
+    });
+    const w = new PageWindow(page, spec, this);
+    this.windows.push(w);
+    if (!first) void w.setBounds(w.getBounds()).catch(() => undefined);
+    return w;
+  }
+
+  private async launch(spec: WindowSpec): Promise<BrowserContext> {
+    const exe = findChromium(this.o.executablePath);
+    if (!exe) throw new Error('Chromium не найден: укажите путь в CHROMIUM_PATH');
+    const args = [
+      `--app=data:text/html,<title>${encodeURIComponent(spec.title)}</title>`,
+      `--window-size=${spec.width},${spec.height}`,
+      `--window-position=${spec.x ?? 0},${spec.y ?? 0}`,
+      '--test-type',
+      '--disable-features=Translate',
+      '--disable-spell-checking',
+    ];
+    if (this.o.remoteDebuggingPort !== undefined) {
+      args.push(
+        `--remote-debugging-port=${this.o.remoteDebuggingPort}`,
+        '--remote-debugging-address=127.0.0.1',
+      );
+    }
+    const ctx = await chromium.launchPersistentContext(join(this.userData, 'chromium-profile'), {
+      executablePath: exe,
+      headless: this.o.headless,
+      viewport: null,
+      acceptDownloads: false,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args,
+    });
+    this.context = ctx;
+    await this.install(ctx);
+    return ctx;
+  }
+
+  /** Routes, the binding, the bridge and the guards; all before the first navigation. */
+  private async install(ctx: BrowserContext): Promise<void> {
+    await ctx.route('**/*', (route) => this.dispatch(route));
+    await ctx.exposeBinding(CHROMIUM_BINDING, async (source, channel: unknown, args: unknown) => {
+      const frame = source.frame;
+      const sender: Sender = { url: frame ? frame.url() : null, isTop: frame === source.page.mainFrame() };
+      const a = Array.isArray(args) ? args : [];
+      const ch = String(channel);
+      const h = this.handlers.get(ch);
+      if (h) {
+        try {
+          return (await h(sender, a)) ?? null;
+        } catch {
+          return null;
+        }
+      }
+      this.oneWay.get(ch)?.(sender, a);
+      return null;
+    });
+    await ctx.addInitScript({ content: this.o.bridgeScript });
+    ctx.on('page', (p) => {
+      void p.opener().then((opener) => {
+        if (opener) void p.close();
+      });
+    });
+    ctx.on('download', () => undefined);
+    // Only the clipboard write stays granted (Chromium's default for it); nothing else is granted.
+    await ctx.clearPermissions();
+  }
+
+  private async dispatch(route: Route): Promise<void> {
+    const req = route.request();
+    const url = req.url();
+    try {
+      if (url.startsWith(this.uiOrigin)) {
+        if (!this.ui) return await route.fulfill({ status: 503, body: '' });
+        const r = await this.ui(url);
+        return await route.fulfill({ status: r.status, headers: r.headers, body: Buffer.from(r.body) });
+      }
+      if (req.isNavigationRequest()) {
+        // A navigation away from the UI keeps the current document.
+        if (!navigationAllowed(url, this.uiOrigin)) return await route.abort('aborted');
+      }
+      if (req.method() === 'GET' && this.session && /^https?:/.test(url)) {
+        const res = await this.session.fetch(url, { headers: { accept: req.headers().accept ?? '*/*' } });
+        const headers: Record<string, string> = {};
+        res.headers.forEach((v, k) => {
+          headers[k] = v;
+        });
+        return await route.fulfill({
+          status: res.status,
+          headers,
+          body: Buffer.from(await res.arrayBuffer()),
+        });
+      }
+      await route.abort('blockedbyclient');
+    } catch {
+      await route.abort('failed').catch(() => undefined);
+    }
+  }
+
+  setTray(spec: TraySpec): void {
+    this.tray = spec;
+  }
+  /** The current tray menu (the tray itself is not shown on this host). */
+  trayMenu(): MenuItem[] {
+    return this.tray?.menu ?? [];
+  }
+  registerShortcut(accelerator: string, listener: () => void): boolean {
+    this.shortcuts.set(accelerator, listener);
+    return false;
+  }
+  /** Runs a shortcut's action as if it had been pressed. */
+  triggerShortcut(accelerator: string): boolean {
+    const l = this.shortcuts.get(accelerator);
+    l?.();
+    return Boolean(l);
+  }
+  unregisterShortcuts(): void {
+    this.shortcuts.clear();
+  }
+  serveUi(handler: (url: string) => Promise<UiReply>): void {
+    this.ui = handler;
+  }
+  openSession(): HostSession {
+    this.session ??= new NodeSession();
+    return this.session;
+  }
+  lockSession(): void {
+    // Applied per context in `install`: no grants, downloads refused, popups closed.
+  }
+  handle(channel: string, handler: (sender: Sender, args: unknown[]) => unknown): void {
+    this.handlers.set(channel, handler);
+  }
+  listen(channel: string, handler: (sender: Sender, args: unknown[]) => void): void {
+    this.oneWay.set(channel, handler);
+  }
+  openExternal(url: string): void {
+    this.opened.push(url);
+    this.log(`внешняя ссылка (не открывается на этом хосте): ${url}`);
+  }
+  netFetch(url: string, init?: RequestInit): Promise<Response> {
+    return globalThis.fetch(url, { ...init, cache: 'no-store' } as RequestInit);
+  }
+  updater(): UpdateClient | null {
+    return null;
+  }
+  /** The page of the current window, once it exists. */
+  async page(): Promise<Page> {
+    const w = this.windows[this.windows.length - 1];
+    if (!w) throw new Error('no window');
+    return w.page;
+  }
+}
