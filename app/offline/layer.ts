@@ -134,6 +134,7 @@ export function createLayer(
 
   const local = createLocalAnswers(ctx, options.makers);
   const ops = createSync(ctx, local);
+  options.makers.attach?.(local.source);
 
   function setOnline(flag: boolean): void {
     if (st.online === flag) return;

@@ -38,8 +38,10 @@ export interface LocalIndex {
   view(scope: string | null): SearchScope;
 }
 
-/** How the engine and the index are made, once each, on first need. */
+/** How the engine and the index are made, once each, on first need, and where the source goes. */
 export interface LocalMakers {
+  /** Hands the virtual file system its source; called once when the layer is made. */
+  attach?(source: VfsSource): void;
   engine(projects: () => Project[]): LocalEngine;
   index(): LocalIndex;
 }

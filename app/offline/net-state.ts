@@ -20,7 +20,7 @@ export interface ForumCheck {
 }
 
 /** Whether the site is reachable and how fresh the offline copy is; pushed to the page at every change. */
-export interface NetState {
+export type NetState = {
   online: boolean;
   lastOk: string | null;
   lastSync: string | null;
@@ -30,7 +30,7 @@ export interface NetState {
   check: ForumCheck | null;
   servers: string[];
   checking?: boolean;
-}
+};
 
 /** The record a layer starts with. */
 export function initialState(): NetState {

@@ -72,3 +72,23 @@ export function tempDir(prefix = 'kv-offline-'): { dir: string; remove(): void }
   const dir = mkdtempSync(join(tmpdir(), prefix));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
+
+/** Makers of a tiny engine and index that echo their arguments, for tests of the layer's plumbing. */
+export function echoMakers(): import('../../app/offline/local-answers.ts').LocalMakers & { made: string[] } {
+  const made: string[] = [];
+  return {
+    made,
+    engine() {
+      made.push('engine');
+      return {
+        sanctions: (server) => [{ server }],
+        memo: (_server, agency) => ({ agencies: [], asked: agency, server: 'not this one' }),
+        checkRefs: (server, text) => [{ server, len: text.length }],
+      };
+    },
+    index() {
+      made.push('index');
+      return { view: (scope) => ({ search: (q, limit, kind) => [{ scope, q, limit, kind }] }) };
+    },
+  };
+}
