@@ -1,4 +1,5 @@
 import { stripGovPrefix } from './codes.ts';
+import { text } from './values.ts';
 
 /** The word that leads the short name of an act that names no adjective. */
 export const LAW_WORD = 'Закон';
@@ -9,6 +10,7 @@ const SHORT_MAX = 40;
 const STATE = /(?:\sв\s+)?штат[а-яё]{0,30}\s+(?:сан[-\s]андреас|san[-\s]andreas)/gi;
 const LEADING_ACT =
   /^(?:(федеральн[а-яё]{0,30}|конституционн[а-яё]{0,30})\s+)?закон[а-яё]{0,30}\s*(?:№?\s*[\d-]+)?\s*/i;
+const BRACKETS = /\[[^[\]]*\]/g;
 const QUOTES = /[«»"“”„]/g;
 const ACT_NUMBER = /№\s*[\d-]*[а-яё-]*/gi;
 
@@ -19,10 +21,11 @@ function capitalized(word: string): string {
 
 /** A standalone law's short name, at most 40 characters: «Закон о полиции», «Федеральный закон об оружии». */
 export function lawShortName(title: unknown): string {
-  let t = stripGovPrefix(title);
+  // Bracket tags go before the prefix is stripped: «[LSPD] Закон …» would otherwise lose only its «[».
+  let t = stripGovPrefix(text(title).replace(BRACKETS, ''));
   const isAct = /закон/i.test(t);
   t = t
-    .replace(/\[[^[\]]*\]/g, '')
+    .replace(BRACKETS, '')
     .replace(/(?<!\s)\s*\((?:редакция|ред\.)[^()]*\)/gi, '')
     .replace(STATE, ' ')
     .replace(/(?<!\s)\s+российской\s+федерации/gi, ' ')

@@ -197,8 +197,9 @@ export const agencyTopics: Readonly<Record<AgencyType, readonly Topic[]>> = {
 
 /** Department tags as they stand in square brackets in law titles, tried in order on the name. */
 export const deptTags: ReadonlyArray<readonly [RegExp, string]> = [
-  [/police\s+dep|полиц/i, 'LSPD'],
-  [/sheriff|шериф/i, 'LSSD'],
+  // The departments' own abbreviations («LSPD», «LSSD») carry their tags too.
+  [/police\s+dep|полиц|lspd/i, 'LSPD'],
+  [/sheriff|шериф|lssd/i, 'LSSD'],
   [/(?<![a-z])fib(?![a-z])|бюро|investigation|bureau/i, 'FIB'],
   [/guard|гвард|арми/i, 'SANG'],
   [/prison|saspa/i, 'SASPA'],
@@ -265,7 +266,7 @@ export const agencyLabels: Readonly<Record<AgencyType, LabelRow>> = {
       [/гибдд|дорожн|цодд/i, 'ГИБДД'],
     ],
     other: [
-      [/police|полиц/i, 'Полиция'],
+      [/police|полиц|lspd/i, 'Полиция'],
       [/sheriff|шериф/i, 'Шериф'],
     ],
     fallback: { ru: 'Полиция', other: 'Полиция' },

@@ -9,7 +9,9 @@ export type WantedLevels = Record<string, string>;
 /** «приоритет розыска 3 – от 2 до 4 лет лишения свободы»: one row of the table, to the end of its line. */
 const LEVEL_ROW = /приоритет\s*розыска\s*(\d)\s*[-–—]\s*(.{5,200})$/gim;
 const NAMES_LIBERTY = /лишени|заключени|свобод/i;
-const BARE_DURATION = /(?<!\d)(\d+)\s*(месяц[а-яё]{0,30}|мес\.?|лет|года|год)(?![а-яё])/i;
+const DURATION = String.raw`(?<!\d)\d+\s*(?:месяц[а-яё]{0,30}|мес\.?|лет|года|год)(?![а-яё])`;
+/** The first duration, with the upper bound of a range that follows it («6 месяцев до 2 лет»). */
+const BARE_DURATION = new RegExp(String.raw`${DURATION}(?:\s*до\s*${DURATION})?`, 'i');
 /** An article that ends «… приоритет розыска: 3.» on one of its lines. */
 const LEVEL_MARK = /приоритет\s*розыска\s*[-–—:]\s*(\d)\.?[^\S\n]*$/im;
 const PUNISHES = /(?<![а-яё])карает[а-яё]{0,30}\s+[^.\n]{3,150}\./i;
@@ -24,7 +26,7 @@ export function wantedLevels(file: unknown): WantedLevels | null {
       for (let m = LEVEL_ROW.exec(source); m; m = LEVEL_ROW.exec(source)) {
         const level = m[1] ?? '';
         let body = (m[2] ?? '').trim();
-        if (!NAMES_LIBERTY.test(body)) body = body.replace(BARE_DURATION, 'лишение свободы на срок $1 $2');
+        if (!NAMES_LIBERTY.test(body)) body = body.replace(BARE_DURATION, '$& лишения свободы');
         if (levels[level] === undefined && (parseTerm(body) || parseFine(body))) {
           levels[level] = body;
           count++;
