@@ -21,7 +21,7 @@ import {
   SINCE,
   UPDATES,
 } from '../app/offline/site-requests.ts';
-import type { Item } from '../app/vendor/tools/model.ts';
+import type { Item, SearchReply } from '../app/vendor/tools/model.ts';
 import { changeFeed, serverLog } from './change-log.ts';
 import type { DataStore } from './data-store.ts';
 import { readDoc } from './data-store.ts';
@@ -153,7 +153,7 @@ const GET_ROUTES: Record<string, Handler> = {
     if (kind && !isKind(kind)) bad('Неверный раздел поиска');
     const server = rawServer ? resolveServer(ctx.store, rawServer) : null;
     const results = q.trim() ? ctx.engines().search(q, 40, kind || null, server) : [];
-    sendData(ctx, res, { q, server, results });
+    sendData(ctx, res, { q, server, results } satisfies SearchReply);
   },
   [ITEM]: (ctx, { res, query }) => {
     const slug = query.get(ITEM_SLUG_PARAM) ?? '';

@@ -4,18 +4,19 @@
  * file-system object, so edits made at run time reach them by their modification times.
  */
 import tools from '../app/vendor/tools/index.ts';
+import type { MemoReply, RefRecord, SanctionRecord, SearchHit } from '../app/vendor/tools/model.ts';
 import type { DataStore } from './data-store.ts';
 
 /** What the site's data routes ask of the engine and the index. */
 export interface SiteEngines {
   /** Sanction records of a server. */
-  sanctions(server: string): unknown[];
+  sanctions(server: string): SanctionRecord[];
   /** The memo reply of a server and department, without `server`. */
-  memo(server: string, agency: string): Record<string, unknown>;
+  memo(server: string, agency: string): MemoReply;
   /** Reference records of a text. */
-  checkRefs(server: string, text: string): unknown[];
+  checkRefs(server: string, text: string): RefRecord[];
   /** Search hits of a query within a server (null: every server), optionally of one kind. */
-  search(query: string, limit: number, kind: string | null, server: string | null): unknown[];
+  search(query: string, limit: number, kind: string | null, server: string | null): SearchHit[];
 }
 
 /** The engines over a data folder. */

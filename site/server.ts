@@ -106,13 +106,16 @@ export interface Site {
   forumUrl(url: string): string | null;
   /** Offers a new version in the update feed: a dummy installer (or the bytes given), signed. */
   publishUpdate(version: string, options?: PublishOptions): PublishedRelease;
-  /** Requests received so far, oldest first. */
+  /** Requests received so far (the last `LOG_LIMIT`), oldest first. */
   requests(): RequestRecord[];
   /** Forgets the requests received so far. */
   clearRequests(): void;
   /** Stops the server, closing every connection, hung ones included. */
   close(): Promise<void>;
 }
+
+/** Requests kept in the request log; the oldest leaves first. */
+export const LOG_LIMIT = 5000;
 
 interface FailRule {
   target: FailTarget;
@@ -163,6 +166,7 @@ export async function startSite(options: SiteOptions): Promise<Site> {
     const url = req.url ?? '/';
     const method = req.method ?? 'GET';
     const inm = req.headers['if-none-match'];
+    if (log.length >= LOG_LIMIT) log.shift();
     log.push({ method, url, ...(typeof inm === 'string' ? { ifNoneMatch: inm } : {}) });
     if (!options.quiet) res.on('finish', () => process.stderr.write(`${method} ${url} ${res.statusCode}\n`));
     const q = url.indexOf('?');
