@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bootProgram, type Program } from './harness.ts';
+
+describe('the program on the Chromium host', () => {
+  let p: Program;
+  beforeAll(async () => {
+    p = await bootProgram();
+  });
+  afterAll(async () => {
+    await p?.close();
+  });
+
+  it('serves the page from the UI origin with its policy, and kv is frozen', async () => {
+    const info = await p.page.evaluate(() => {
+      const g = globalThis as unknown as { kv: object };
+      return {
+        origin: location.origin,
+        frozen: Object.isFrozen(g.kv),
+        replaced: (() => {
+          try {
+            (g as { kv: unknown }).kv = {};
+          } catch {
+            // strict mode throws
+          }
+          return Object.isFrozen(g.kv) && typeof (g.kv as { init?: unknown }).init === 'function';
+        })(),
+      };
+    });
+    expect(info).toEqual({ origin: 'http://kvui.localhost', frozen: true, replaced: true });
+    const inline = await p.page.evaluate(() => {
+      const s = document.createElement('script');
+      s.textContent = 'globalThis.inlineRan = true';
+      document.head.append(s);
+      return (globalThis as { inlineRan?: boolean }).inlineRan === true;
+    });
+    expect(inline).toBe(false);
+  });
+
+  it('answers init and proxies a whitelisted API request to the stand-in site', async () => {
+    const r = await p.page.evaluate(async () => {
+      const kv = (globalThis as unknown as { kv: import('../../app/main/bridge/kv-types.ts').Kv }).kv;
+      const init = await kv.init();
+      const cat = await kv.api('/api/catalog');
+      const bad = await kv.api('/api/catalog?x=1');
+      return {
+        site: init?.site,
+        keys: init?.keys.pin,
+        cat: cat?.status,
+        groups: Array.isArray((cat?.data as { groups?: unknown })?.groups),
+        bad,
+      };
+    });
+    expect(r.site).toBe(p.site.origin);
+    expect(r.keys).toBe('CommandOrControl+Shift+X');
+    expect(r.cat).toBe(200);
+    expect(r.groups).toBe(true);
+    expect(r.bad).toEqual({ status: 400, data: null });
+    expect(p.site.requests().some((q) => q.url === '/api/catalog')).toBe(true);
+    expect(p.site.requests().some((q) => q.url.startsWith('/api/catalog?'))).toBe(false);
+  });
+
+  it('ignores messages from a foreign frame', async () => {
+    const before = p.shell.overlay.pinned;
+    const reply = await p.page.evaluate(async () => {
+      const f = document.createElement('iframe');
+      f.srcdoc = '<p>x</p>';
+      document.body.append(f);
+      await new Promise((r) => f.addEventListener('load', r));
+      const call = (
+        f.contentWindow as unknown as Record<string, (c: string, a: unknown[]) => Promise<unknown>>
+      ).__kvHostCall;
+      const init = typeof call === 'function' ? await call('kv:init', []) : 'no binding';
+      if (typeof call === 'function') await call('kv:pin', [true]);
+      f.remove();
+      return init;
+    });
+    expect(reply).toBe(null);
+    expect(p.shell.overlay.pinned).toBe(before);
+  });
+
+  it('pins through the bridge and pushes the new state to the page', async () => {
+    await p.page.evaluate(() => {
+      const g = globalThis as unknown as {
+        kv: import('../../app/main/bridge/kv-types.ts').Kv;
+        seen: unknown[];
+      };
+      g.seen = [];
+      g.kv.on('state', (s) => g.seen.push(s.pinned));
+      g.kv.pin(true);
+    });
+    await p.page.waitForFunction(() => (globalThis as unknown as { seen: unknown[] }).seen.includes(true));
+    expect(p.shell.overlay.pinned).toBe(true);
+    await p.page.evaluate(() => (globalThis as unknown as { kv: { pin(f: boolean): void } }).kv.pin(false));
+    await expect.poll(() => p.shell.overlay.pinned).toBe(false);
+  });
+
+  it('keeps the page when it tries to navigate to the site', async () => {
+    await p.page.evaluate((site) => {
+      location.href = site + '/laws';
+    }, p.site.origin);
+    await p.page.waitForTimeout(300);
+    expect(p.page.url()).toBe('http://kvui.localhost/ui/index.html');
+  });
+});

@@ -1,0 +1,132 @@
+/**
+ * Boots the whole program on the Chromium host against the content site stand-in, with an isolated
+ * per-user data folder. End-to-end tests use `bootProgram` and `close` the program they got.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { resolveBuildSettings } from '../../app/main/build-settings.ts';
+import { ChromiumHost } from '../../app/main/chromium-host.ts';
+import { type Clock, systemClock } from '../../app/main/host.ts';
+import { localMakers } from '../../app/main/local-makers.ts';
+import { wireOffline } from '../../app/main/offline-wiring.ts';
+import { SETTINGS_FILE } from '../../app/main/settings.ts';
+import { type Shell, startShell } from '../../app/main/shell.ts';
+import { type Site, type SiteOptions, startSite } from '../../site/server.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+/** Options of `bootProgram`; all optional. */
+export interface BootOptions {
+  /** The stand-in's data folder (default data/demo), or a running stand-in to use instead. */
+  data?: string;
+  site?: Site;
+  siteOptions?: Omit<SiteOptions, 'data'>;
+  /** A settings file written into the data folder before start. */
+  settings?: Record<string, unknown>;
+  /** The per-user data folder (default: a new temporary one, removed at `close`). */
+  userData?: string;
+  /** Headed when false; default headless unless HARROWLIGHT_HEADED=1 (and a display exists). */
+  headless?: boolean;
+  clock?: Clock;
+}
+
+/** A running program. */
+export interface Program {
+  /** The page of the program's window, loaded. */
+  page: Page;
+  /** The stand-in site's control (fail, editDoc, pushChange, publishUpdate, requests, …). */
+  site: Site;
+  host: ChromiumHost;
+  shell: Shell;
+  userData: string;
+  /** Quits the program, stops the stand-in (when the harness started it) and removes a temporary data folder. */
+  close(): Promise<void>;
+}
+
+let bridge: Promise<string> | null = null;
+
+/** The Chromium host's page-side bridge, bundled from source once per process. */
+export function bridgeScript(): Promise<string> {
+  bridge ??= build({
+    entryPoints: [join(ROOT, 'app/main/bridge/chromium-bridge.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome130',
+    logLevel: 'silent',
+  }).then((r) => r.outputFiles[0]!.text);
+  return bridge;
+}
+
+const builtFor = new Map<string, string>();
+
+/** The page built for a site origin (its policy names the site), once per origin and process. */
+export function uiFor(site: string): string {
+  const known = builtFor.get(site);
+  if (known) return known;
+  const out = mkdtempSync(join(tmpdir(), 'kv-ui-'));
+  const script = join(ROOT, 'scripts/build-ui.mjs');
+  if (!existsSync(script)) throw new Error('scripts/build-ui.mjs is missing: the page cannot be built');
+  const r = spawnSync(process.execPath, [script, '--out', out, '--site', site], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`build-ui failed: ${r.stderr || r.stdout}`);
+  builtFor.set(site, out);
+  return out;
+}
+
+/** Boots the program: stand-in site, isolated data folder, Chromium host, shell; resolves when the page loaded. */
+export async function bootProgram(o: BootOptions = {}): Promise<Program> {
+  const ownSite = !o.site;
+  const site =
+    o.site ?? (await startSite({ data: o.data ?? join(ROOT, 'data/demo'), quiet: true, ...o.siteOptions }));
+  const ownData = !o.userData;
+  const userData = o.userData ?? mkdtempSync(join(tmpdir(), 'kv-user-'));
+  mkdirSync(userData, { recursive: true });
+  if (o.settings) writeFileSync(join(userData, SETTINGS_FILE), JSON.stringify(o.settings, null, 1));
+  const build = resolveBuildSettings({ site: site.origin, updatePub: site.updateKey });
+  let exited!: () => void;
+  const exit = new Promise<void>((r) => {
+    exited = r;
+  });
+  const host = new ChromiumHost({
+    userData,
+    appDir: uiFor(site.origin),
+    bridgeScript: await bridgeScript(),
+    version: '0.0.0-test',
+    headless: o.headless ?? !(process.env.HARROWLIGHT_HEADED === '1' && process.env.DISPLAY),
+    onExit: () => exited(),
+  });
+  const shell = startShell({
+    host,
+    clock: o.clock ?? systemClock,
+    build,
+    offline: wireOffline(host, build.site, localMakers()),
+  });
+  if (!shell) throw new Error('the data folder is in use by another copy');
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    host.quit();
+    await exit;
+    if (ownSite) await site.close();
+    if (ownData) rmSync(userData, { recursive: true, force: true });
+  };
+  try {
+    await shell.ready;
+    const page = await host.page();
+    await page.waitForURL(host.uiOrigin + 'ui/index.html');
+    await page.waitForLoadState('load');
+    return { page, site, host, shell, userData, close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
