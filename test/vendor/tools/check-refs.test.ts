@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import tools from '../../../app/vendor/tools/index.ts';
+import { makeDataset, makeReport, memoryFs, PRESETS } from '../../../bench/gen/dataset.ts';
+import { HOSTILE } from '../../../bench/gen/hostile.ts';
+import { article, type LawSpec, lawsFs, PROJECTS, SERVER } from './fixtures/laws.ts';
+
+const twelves = Array.from({ length: 9 }, (_, i) => article(`12.${i + 1}`, `Статья 12.${i + 1}`));
+const UK: LawSpec = [
+  'uk',
+  'Уголовный кодекс',
+  [article('5', 'Убийство'), article('12', 'Кража', 3), ...twelves, article('13', 'Грабёж')],
+];
+const KOAP: LawSpec = ['koap', 'Кодекс об административных правонарушениях', [article('8', 'Хулиганство')]];
+const check = (laws: LawSpec[], text: string, changes?: unknown) =>
+  tools('/data', () => PROJECTS, lawsFs(laws, changes)).checkRefs(SERVER, text);
+
+describe('checkRefs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reports a found article with its document and name', () => {
+    expect(check([UK, KOAP], 'Нарушил ст. 8 КоАП')).toEqual([
+      {
+        ref: 'ст. 8 КоАП',
+        code: 'КоАП',
+        num: '8',
+        part: '',
+        at: 8,
+        status: 'ok',
+        slug: 'koap',
+        doc: KOAP[1],
+        title: 'Хулиганство',
+        changedAt: null,
+      },
+    ]);
+  });
+
+  it('reads the same reference once per code, article and part', () => {
+    const refs = check([UK], 'ч. 2 ст. 12 УК, потом ст. 12 ч. 2 УК, и ст. 12 УК, и ч. 2 ст. 12 Ук');
+    expect(refs.map((r) => [r.num, r.part, r.at])).toEqual([
+      ['12', '2', 0],
+      ['12', '', 40],
+    ]);
+  });
+
+  it('reaches the УАК for УК and КоАП, keeping the code asked for', () => {
+    const uak: LawSpec = ['uak', 'Уголовно-административный кодекс', [article('5', 'Убийство')]];
+    const [uk, koap] = check([uak], 'ст. 5 УК и ст. 5 коап');
+    expect(uk).toMatchObject({ status: 'ok', code: 'УК', slug: 'uak', doc: uak[1] });
+    expect(koap).toMatchObject({ status: 'ok', code: 'КоАП', slug: 'uak' });
+  });
+
+  it('offers up to eight numbers of the same first level for a missing article', () => {
+    const [r] = check([UK], 'ст. 12.15 УК');
+    expect(r).toMatchObject({
+      status: 'noarticle',
+      slug: 'uk',
+      doc: UK[1],
+      note: 'В «Уголовный кодекс» нет статьи 12.15',
+    });
+    expect(r!.near).toEqual(['12', '12.1', '12.2', '12.3', '12.4', '12.5', '12.6', '12.7']);
+    expect(r).not.toHaveProperty('title');
+  });
+
+  it('names the parts an article has when the part asked for is missing', () => {
+    const [r] = check([UK], 'ч. 5 ст. 12 УК');
+    expect(r).toMatchObject({ status: 'nopart', title: 'Кража', slug: 'uk' });
+    expect(r!.note!.endsWith('(есть: 1, 2, 3)')).toBe(true);
+  });
+
+  it('accepts a part of an article without parts', () => {
+    expect(check([UK], 'ч. 3 ст. 5 УК')[0]).toMatchObject({ status: 'ok', part: '3' });
+  });
+
+  it('gives a code the server lacks, or one the alias table does not know, the unresolved status', () => {
+    const refs = check([UK], 'ст. 5 ГК; ст. 1 ПДД');
+    expect(refs).toEqual([
+      { ref: 'ст. 5 ГК', code: 'ГК', num: '5', part: '', at: 0, status: 'nocode', note: 'Нет закона «ГК»' },
+      {
+        ref: 'ст. 1 ПДД',
+        code: 'ПДД',
+        num: '1',
+        part: '',
+        at: 10,
+        status: 'nocode',
+        note: 'Нет закона «ПДД»',
+      },
+    ]);
+  });
+
+  it('treats a missing document file as a document without items', () => {
+    const fs = lawsFs([UK]);
+    fs.remove('docs/uk.json');
+    const [r] = tools('/data', () => PROJECTS, fs).checkRefs(SERVER, 'ст. 5 УК');
+    expect(r).toMatchObject({ status: 'noarticle', near: [], slug: 'uk' });
+  });
+
+  it('answers in text order', () => {
+    const refs = check([UK, KOAP], 'ст. 8 КоАП, 12.3 УК, ч. 1 ст. 12 УК, ст. 99 УК');
+    expect(refs.map((r) => r.at)).toEqual([0, 12, 21, 37]);
+  });
+
+  it('flags an article added or changed in the last 30 days', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(Date.parse('2026-12-29T12:00:00.000Z'));
+    const changes = [
+      { at: '2026-12-20T10:00:00.000Z', slug: 'koap', title: 'КоАП', added: ['5'], changed: [], removed: [] },
+      { at: '2026-12-21T10:00:00.000Z', slug: 'uk', title: 'УК', added: [], changed: ['5'], removed: [] },
+      { at: '2026-12-22T10:00:00.000Z', slug: 'uk', title: 'УК', added: ['13'], changed: [], removed: [] },
+      { at: '2026-10-01T10:00:00.000Z', slug: 'uk', title: 'УК', added: ['12'], changed: [], removed: [] },
+    ];
+    const refs = check([UK], 'ст. 5 УК, ст. 13 УК, ст. 12 УК', changes);
+    expect(refs.map((r) => r.changedAt)).toEqual([
+      '2026-12-21T10:00:00.000Z',
+      '2026-12-22T10:00:00.000Z',
+      null,
+    ]);
+  });
+
+  it('examines only the first 30,000 characters', () => {
+    const head = 'а'.repeat(29_992);
+    expect(check([UK], head + 'ст. 5 УК')).toHaveLength(1); // ends at 30,000
+    expect(check([UK], head + ' ст. 5 УК')).toHaveLength(0); // «УК» cut to «У»
+    expect(check([UK], head + 'ст. 5 УК РП')[0]).toMatchObject({ ref: 'ст. 5 УК', status: 'ok' }); // «РП» cut off
+  });
+
+  it('answers a text without references, and hostile texts, with what they hold', () => {
+    expect(check([UK], 'Просто жалоба без ссылок на статьи.')).toEqual([]);
+    for (const text of Object.values(HOSTILE)) {
+      for (const r of check([UK], text)) expect(text.slice(r.at).startsWith(r.ref)).toBe(true);
+    }
+  });
+
+  it('checks a generated report against a server with 2,000 law articles', () => {
+    const ds = makeDataset(PRESETS.refs);
+    const engine = tools('/data', () => ds.catalog.projects, memoryFs(ds));
+    const refs = engine.checkRefs(ds.servers[0]!, makeReport(ds, ds.servers[0]!));
+    const statuses = new Set(refs.map((r) => r.status));
+    expect(refs.length).toBeGreaterThan(150);
+    expect([...statuses].sort()).toEqual(['noarticle', 'nocode', 'nopart', 'ok']);
+  });
+});
