@@ -125,6 +125,24 @@ export function openStore(dir: string): DataStore {
     }
   }
 
+  const normal = new Map<string, { mtimeMs: number; text: string }>();
+
+  /** A document file as the engine must receive it: every section with `items`, every item with lists. */
+  function normalDoc(abs: string, f: StoredFile): string {
+    const hit = normal.get(abs);
+    if (hit && hit.mtimeMs === f.mtimeMs) return hit.text;
+    let text = f.text;
+    try {
+      text = JSON.stringify(normalise(JSON.parse(f.text)));
+    } catch {
+      // An unparsable file goes to the engine as it is; the engine keeps its last good value.
+    }
+    normal.set(abs, { mtimeMs: f.mtimeMs, text });
+    return text;
+  }
+
+  const docsDir = path.join(root, 'docs') + path.sep;
+
   const fs: FileSystem = {
     statSync(p: string) {
       const abs = inside(p);
@@ -135,8 +153,8 @@ export function openStore(dir: string): DataStore {
     readFileSync(p: string) {
       const abs = inside(p);
       const f = abs ? (layer.get(abs) ?? readDisk(abs)) : null;
-      if (!f) throw notFound(p);
-      return f.text;
+      if (!f || !abs) throw notFound(p);
+      return abs.startsWith(docsDir) ? normalDoc(abs, f) : f.text;
     },
   };
 
@@ -185,6 +203,23 @@ export function openStore(dir: string): DataStore {
     lastTime = Math.max(Date.now(), lastTime + 1, Math.floor(onDisk) + 1);
     layer.set(abs, { text: JSON.stringify(value, null, 1), mtimeMs: lastTime });
   }
+}
+
+/** Gives every section an `items` list and every item `parts`, `notes` and `extra` lists, in place. */
+export function normalise(file: unknown): unknown {
+  const sections = (file as DocumentFile | null)?.doc?.sections;
+  if (!Array.isArray(sections)) return file;
+  for (const s of sections) {
+    if (!s || typeof s !== 'object') continue;
+    if (!Array.isArray(s.items)) s.items = [];
+    for (const it of s.items) {
+      if (!it || typeof it !== 'object') continue;
+      if (!Array.isArray(it.parts)) it.parts = [];
+      if (!Array.isArray(it.notes)) it.notes = [];
+      if (!Array.isArray(it.extra)) it.extra = [];
+    }
+  }
+  return file;
 }
 
 /** Every catalog entry of a slug, with its group. */

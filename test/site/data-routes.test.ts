@@ -71,6 +71,18 @@ describe('answers of the engine', () => {
     expect(prov.body.list.map((s: { slug: string }) => s.slug)).toEqual(['prov-koap']);
   });
 
+  it('reads a document whose sections and items lack their lists', async () => {
+    const r = await getJson(site.origin, '/api/sanctions?server=alta');
+    expect(r.body.list).toContainEqual(
+      expect.objectContaining({
+        slug: 'alta-zakon-oruzhie',
+        num: '3',
+        law: true,
+        fine: { min: 5000, max: 5000, cur: '$' },
+      }),
+    );
+  });
+
   it('gives the memo reply with the server first, with and without a department', async () => {
     for (const url of ['/api/memo?server=alta', '/api/memo?server=alta&a=lspd']) {
       const r = await getJson(site.origin, url);
