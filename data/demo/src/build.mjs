@@ -4,7 +4,8 @@
 // Source format, one document per block:
 //   %%% <slug>
 //   title: …            header lines until "---": title, sub, url, id, edited, updated, checked,
-//   intro: …            intro (repeatable), link: <text> => <address> (repeatable)
+//   intro: …            partnums ("number": part numbers as JSON numbers), intro (repeatable),
+//                       link: <text> => <address> (repeatable)
 //   ---
 //   # <section title>   a new section ("#" alone gives an untitled one)
 //   @ <num> | <title>   a new item; "@ <num>" has no title, "@ | <title>" no number
@@ -133,6 +134,9 @@ function parseBlock(slug, lines) {
       s.text = s.text ? `${s.text}\n${text}` : text;
     }
   }
+  // Some sites write part numbers as JSON numbers.
+  if (meta.partnums === 'number')
+    for (const s of sections) for (const it of s.items) for (const p of it.parts) p.num = Number(p.num);
   const body = {};
   if (meta.intro.length) body.intro = meta.intro;
   if (meta.links.length) body.links = meta.links;

@@ -103,6 +103,7 @@ export const CATALOG = {
       docs: [
         'mp-policiya-ustav',
         'mp-fib-ustav',
+        'mp-fib-database',
         'mp-army-ustav',
         'mp-ems-ustav',
         'mp-gov-polozhenie',
@@ -146,6 +147,7 @@ export const CATALOG = {
         'yz-sud-reglament',
         'yz-pravitelstvo-reglament',
         'yz-smi-ustav',
+        'yz-ukaz-gubernatora',
         'yz-obshchie-vzaimodeystvie',
       ],
     },
