@@ -38,13 +38,14 @@ export function buildSettingsFrom(argv, env) {
 }
 
 /** Runs the page's own build when it exists; returns whether it ran. */
-function buildUi() {
+function buildUi(site) {
   const script = path.join(root, 'scripts', 'build-ui.mjs');
   if (!existsSync(script)) {
     console.log('build: scripts/build-ui.mjs is not there yet; the page is skipped');
     return false;
   }
-  const r = spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit' });
+  const args = site ? [script, '--out', dist, '--site', site] : [script, '--out', dist];
+  const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('build-ui failed');
   return true;
 }
@@ -105,7 +106,7 @@ export async function buildMain(settings = {}) {
 /** The whole build. */
 export async function buildAll(argv = [], env = process.env) {
   const settings = buildSettingsFrom(argv, env);
-  buildUi();
+  buildUi(settings.site);
   copyAssets();
   await buildMain(settings);
   return settings;
