@@ -176,6 +176,7 @@ describe('the engine over the demo set', () => {
     expect(list.length).toBeGreaterThan(20);
     expect(list.some((r) => r.fine && r.fine.max > 0)).toBe(true);
     expect(list.some((r) => r.jail && r.jail.max > 0)).toBe(true);
+    expect(list.some((r) => r.part !== '')).toBe(true);
     expect(new Set(list.map((r) => r.ab)).size).toBeGreaterThanOrEqual(4);
     for (const r of list) expect(r.sanction, `${r.slug} ${r.num}`).not.toBe('');
     // An article that ends with its wanted priority takes its sanction from the code's wanted-level table.
