@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import tools from '../../../app/vendor/tools/index.ts';
 import * as vfs from '../../../app/vendor/vfs/index.ts';
 import { makeDataset, memoryFs } from '../../../bench/gen/dataset.ts';
-import { article, lawsFs, PROJECTS, SERVER } from './fixtures/laws.ts';
+import { article, type LawSpec, lawsFs, PROJECTS, SERVER } from './fixtures/laws.ts';
 
-const UK = ['uk', 'Уголовный кодекс', [article('5', 'Убийство')]] as const;
+const UK: LawSpec = ['uk', 'Уголовный кодекс', [article('5', 'Убийство')]];
 
 describe('the factory', () => {
   it('gives the engine its operations', () => {
-    const engine = tools('/data', () => PROJECTS, lawsFs([[...UK]]));
+    const engine = tools('/data', () => PROJECTS, lawsFs([UK]));
     expect(engine.abbrOf('SA-GOV | Уголовный кодекс')).toBe('УК');
     expect(engine.checkRefs(SERVER, 'ст. 5 УК')[0]!.status).toBe('ok');
     expect(Array.isArray(engine.sanctions(SERVER))).toBe(true);
@@ -17,7 +17,7 @@ describe('the factory', () => {
   });
 
   it('asks for the projects at every use and keeps nothing of them', () => {
-    const fs = lawsFs([[...UK]]);
+    const fs = lawsFs([UK]);
     const raw = JSON.parse(fs.readFileSync('/data/catalog.json', ''));
     raw.groups.push({
       title: 'Другие',
@@ -39,7 +39,7 @@ describe('the factory', () => {
   });
 
   it('gives every engine caches of its own', () => {
-    const fs = lawsFs([[...UK]]);
+    const fs = lawsFs([UK]);
     const a = tools('/data', () => PROJECTS, fs);
     const b = tools('/data', () => PROJECTS, fs);
     a.checkRefs(SERVER, 'ст. 5 УК');
@@ -53,7 +53,7 @@ describe('the factory', () => {
   });
 
   it('keeps the last good catalog when it turns unreadable, and the empty one when it disappears', () => {
-    const fs = lawsFs([[...UK]]);
+    const fs = lawsFs([UK]);
     const engine = tools('/data', () => PROJECTS, fs);
     expect(engine.checkRefs(SERVER, 'ст. 5 УК')[0]!.status).toBe('ok');
     fs.put('catalog.json', '{"projects": [');
@@ -84,8 +84,8 @@ describe('the factory', () => {
 });
 
 describe('over the virtual file system', () => {
-  const catalog = JSON.parse(lawsFs([[...UK]]).readFileSync('/data/catalog.json', ''));
-  const doc = JSON.parse(lawsFs([[...UK]]).readFileSync('/data/docs/uk.json', ''));
+  const catalog = JSON.parse(lawsFs([UK]).readFileSync('/data/catalog.json', ''));
+  const doc = JSON.parse(lawsFs([UK]).readFileSync('/data/docs/uk.json', ''));
   let version = 0;
   let stored: { catalog?: unknown; docs: Record<string, unknown> } = { docs: {} };
   beforeEach(() => {
