@@ -64,10 +64,8 @@ export interface LinkRecord {
   [field: string]: unknown;
 }
 
-/** A picture shown under a section or an item. */
-export interface ImageRecord {
-  [field: string]: unknown;
-}
+/** A picture shown under a section or an item: its address. */
+export type ImageRecord = string;
 
 export interface Note {
   label?: string;
