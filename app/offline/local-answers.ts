@@ -203,7 +203,11 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
           return json(200, { server, list: engine().sanctions(server ?? ''), offline: true });
         }
         const memo = engine().memo(server ?? '', q('a').slice(0, 120));
-        return json(200, { server, ...(isObject(memo) ? memo : {}), offline: true });
+        // The resolved server stays first and wins over a member of the same name.
+        const reply: Record<string, unknown> = { server, ...(isObject(memo) ? memo : {}) };
+        reply.server = server;
+        reply.offline = true;
+        return json(200, reply);
       } catch {
         return json(503, { error: TEXT.offline });
       }

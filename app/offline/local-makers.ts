@@ -1,0 +1,17 @@
+/**
+ * The real makers behind the local answers: the legal data engine and the search index, both reading
+ * the stored catalog and documents through the virtual file system, which gets the layer's source.
+ */
+import { Index } from '../vendor/search/index.ts';
+import tools from '../vendor/tools/index.ts';
+import * as vfs from '../vendor/vfs/index.ts';
+import type { LocalMakers } from './local-answers.ts';
+
+/** Makers of the engine and the index over the virtual file system's data root "/kv". */
+export function localMakers(): LocalMakers {
+  return {
+    attach: (source) => vfs.attach(source),
+    engine: (projects) => tools(vfs.DATA_ROOT, projects, vfs),
+    index: () => new Index(vfs.DATA_ROOT, vfs),
+  };
+}
