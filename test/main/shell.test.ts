@@ -1,0 +1,244 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { opChannel } from '../../app/main/bridge/channels.ts';
+import type { InitReply } from '../../app/main/bridge/kv-types.ts';
+import { resolveBuildSettings } from '../../app/main/build-settings.ts';
+import { systemClock } from '../../app/main/host.ts';
+import { type OfflineLayer, startShell } from '../../app/main/shell.ts';
+import { KEYS } from '../../app/main/shortcuts.ts';
+import { FakeHost, type FakeHostOptions, TOP_UI, UI } from './fake-host.ts';
+
+const build = resolveBuildSettings({ site: 'https://site.test' });
+
+function fakeOffline() {
+  const calls: string[] = [];
+  let listener: ((st: Record<string, unknown>) => void) | null = null;
+  const offline: OfflineLayer = {
+    init: (_ses, l) => {
+      calls.push('init');
+      listener = l;
+    },
+    addServer: (k) => calls.push('addServer ' + k),
+    sync: () => calls.push('sync'),
+  };
+  return { offline, calls, emit: (st: Record<string, unknown>) => listener?.(st) };
+}
+
+async function boot(o: FakeHostOptions & { settings?: object } = {}) {
+  const host = new FakeHost(o);
+  if (o.settings) writeFileSync(join(host.userData, 'settings.json'), JSON.stringify(o.settings));
+  host.session.handler = () => new Response('[]', { status: 200 });
+  const off = fakeOffline();
+  const shell = startShell({ host, clock: systemClock, build, offline: off.offline });
+  host.ready();
+  await shell?.ready;
+  return { host, shell: shell!, off };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up and lifecycle', () => {
+  it('runs the ready steps in order after the lock and the scheme', async () => {
+    const { host, off } = await boot();
+    expect(host.events.slice(0, 2)).toEqual(['lock', 'scheme']);
+    expect(host.events.slice(2, 8)).toEqual([
+      'serveUi',
+      'session',
+      'lockSession',
+      'window',
+      'tray',
+      'shortcut',
+    ]);
+    expect(off.calls).toEqual(['init']);
+    expect([...host.shortcuts.keys()]).toEqual(Object.values(KEYS));
+  });
+
+  it('a second copy quits at once without a window', () => {
+    const host = new FakeHost({ lock: false });
+    expect(startShell({ host, clock: systemClock, build, offline: fakeOffline().offline })).toBe(null);
+    expect(host.quits).toBe(1);
+    expect(host.events).toEqual(['lock']);
+  });
+
+  it('a second start brings a pinned, hidden window back, unpinned and focused', async () => {
+    const { host, shell } = await boot();
+    const w = host.win;
+    w.fire('ready-to-show');
+    shell.overlay.setPinned(true);
+    w.hide();
+    host.secondInstance();
+    expect(w.visible).toBe(true);
+    expect(shell.overlay.pinned).toBe(false);
+    expect(w.calls.at(-1)).toBe('focus');
+  });
+
+  it('unregisters the shortcuts at quit and quits when the last window closed', async () => {
+    const { host } = await boot();
+    host.allWindowsClosed();
+    expect(host.quits).toBe(1);
+    expect(host.events).toContain('unregister');
+  });
+
+  it('relays the network state to the page and into the init reply', async () => {
+    const { host, off } = await boot();
+    off.emit({ online: false });
+    expect(host.win.pushes).toContainEqual(['kv:push:net', { online: false }]);
+    expect(((await host.call(opChannel('init'))) as InitReply).net).toEqual({ online: false });
+  });
+});
+
+describe('the bridge handlers', () => {
+  it('answers init with the state record and the rest', async () => {
+    const { host } = await boot({ settings: { url: 'https://evil.test/laws', opacity: 0.5 } });
+    const r = (await host.call(opChannel('init'))) as InitReply;
+    expect(r).toEqual({
+      pinned: false,
+      opacity: 0.5,
+      top: true,
+      version: '1.2.3',
+      keys: KEYS,
+      upd: null,
+      net: {},
+      url: 'https://site.test/laws',
+      site: 'https://site.test',
+      changes: [],
+    });
+  });
+
+  const foreign = [
+    ['a frame of another origin', { url: 'https://evil.test/', isTop: true }],
+    ['a sub-frame of the UI origin', { url: UI + 'ui/index.html', isTop: false }],
+    ['a frame that is gone', { url: null, isTop: true }],
+    ['a look-alike host', { url: 'kvui://app.evil/ui/index.html', isTop: true }],
+    ['the scheme without the host', { url: 'kvui://ap', isTop: true }],
+  ] as const;
+
+  it.each(foreign)('ignores every message from %s', async (_why, sender) => {
+    const { host, shell, off } = await boot();
+    host.win.fire('ready-to-show');
+    for (const op of ['init', 'history', 'api'] as const) {
+      expect(await host.call(opChannel(op), op === 'api' ? ['/api/catalog'] : ['s1'], sender)).toBe(null);
+    }
+    const before = host.session.requests.length;
+    host.call(opChannel('pin'), [true], sender);
+    host.call(opChannel('opacity'), [0.3, true], sender);
+    host.call(opChannel('top'), [false], sender);
+    host.call(opChannel('quit'), [], sender);
+    host.call(opChannel('external'), ['https://site.test/x'], sender);
+    host.call(opChannel('srv'), ['s1'], sender);
+    host.call(opChannel('sync'), [], sender);
+    host.call(opChannel('minimize'), [], sender);
+    vi.advanceTimersByTime(1000);
+    expect(shell.overlay.pinned).toBe(false);
+    expect(shell.store.s).toMatchObject({ opacity: 1, top: true });
+    expect(host.quits).toBe(0);
+    expect(host.opened).toEqual([]);
+    expect(off.calls).toEqual(['init']);
+    expect(host.win.minimized).toBe(false);
+    expect(host.session.requests.length).toBe(before);
+  });
+
+  it('opens outside links only for trusted https hosts and forum hosts', async () => {
+    const { host } = await boot();
+    for (const url of [
+      'https://site.test/news',
+      'https://sub.discord.com/x',
+      'https://forum.any-domain.org/threads/1',
+      'http://site.test/news',
+      'https://evil.test/',
+      'javascript:alert(1)',
+      'https://forum.x.com@evil.test/',
+      'https://sitetest.evil/',
+    ]) {
+      host.call(opChannel('external'), [url]);
+    }
+    expect(host.opened).toEqual([
+      'https://site.test/news',
+      'https://sub.discord.com/x',
+      'https://forum.any-domain.org/threads/1',
+    ]);
+  });
+
+  it('quits after a 140 ms fade of a translucent window, at once without one', async () => {
+    const { host } = await boot({ settings: { opacity: 0.5 } });
+    host.win.fire('ready-to-show');
+    vi.advanceTimersByTime(300);
+    host.call(opChannel('quit'));
+    vi.advanceTimersByTime(100);
+    expect(host.quits).toBe(0);
+    vi.advanceTimersByTime(60);
+    expect(host.quits).toBe(1);
+    expect(host.win.opacity).toBe(0);
+  });
+
+  it('passes valid server keys and sync requests to the offline layer', async () => {
+    const { host, off } = await boot();
+    host.call(opChannel('srv'), ['vinewood-1']);
+    host.call(opChannel('srv'), ['bad key&x=1']);
+    host.call(opChannel('sync'));
+    expect(off.calls).toEqual(['init', 'addServer vinewood-1', 'sync']);
+  });
+
+  it('minimize and the opacity and top operations act on the window', async () => {
+    const { host, shell } = await boot();
+    host.win.fire('ready-to-show');
+    host.call(opChannel('opacity'), [0.42, true]);
+    host.call(opChannel('top'), [false], TOP_UI);
+    host.call(opChannel('minimize'));
+    expect(shell.store.s).toMatchObject({ opacity: 0.42, top: false });
+    expect(host.win.minimized).toBe(true);
+    expect(host.win.pushes.filter(([c]) => c === 'kv:push:state').at(-1)?.[1]).toMatchObject({ top: false });
+  });
+});
+
+describe('the tray and the shortcuts', () => {
+  it('the tray entries act, and the pin label follows the pin state', async () => {
+    const { host, shell } = await boot();
+    host.win.fire('ready-to-show');
+    host.tray!.onItem('opacity:60', true);
+    expect(shell.store.s.opacity).toBe(0.6);
+    host.tray!.onItem('top', false);
+    expect(shell.store.s.top).toBe(false);
+    host.tray!.onItem('pin', false);
+    expect(shell.overlay.pinned).toBe(true);
+    expect(host.tray!.menu[1]).toMatchObject({ label: 'Открепить' });
+    host.tray!.onItem('site', false);
+    expect(host.opened).toEqual(['https://site.test']);
+    host.tray!.onItem('quit', false);
+    expect(host.quits).toBe(1);
+  });
+
+  it('down at 0.2 gives 0.15 and stays; up at 0.95 gives 1 and leaves translucent mode', async () => {
+    const { host, shell } = await boot({ settings: { opacity: 0.2 } });
+    host.win.fire('ready-to-show');
+    host.shortcuts.get(KEYS.down)!();
+    expect(shell.store.s.opacity).toBe(0.15);
+    host.shortcuts.get(KEYS.down)!();
+    expect(shell.store.s.opacity).toBe(0.15);
+    shell.overlay.setOpacity(0.95, true);
+    host.shortcuts.get(KEYS.up)!();
+    expect(shell.store.s.opacity).toBe(1);
+    vi.advanceTimersByTime(1700);
+    expect(host.windows).toHaveLength(2);
+  });
+
+  it('pin while hidden shows the window unfocused and pins it; again unpins', async () => {
+    const { host, shell } = await boot();
+    const w = host.win;
+    w.fire('ready-to-show');
+    w.hide();
+    w.focused = false;
+    host.shortcuts.get(KEYS.pin)!();
+    expect(w.visible).toBe(true);
+    expect(w.focused).toBe(false);
+    expect(shell.overlay.pinned).toBe(true);
+    host.shortcuts.get(KEYS.pin)!();
+    expect(shell.overlay.pinned).toBe(false);
+  });
+});
