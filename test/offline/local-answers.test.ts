@@ -217,3 +217,38 @@ describe('local routes', () => {
     expect((await get('/api/sanctions')).data.server).toBeNull();
   });
 });
+
+describe('malformed stored data', () => {
+  it('never crashes the layer or the engine behind it', async () => {
+    t = await offline();
+    const put = (key: string, value: unknown) =>
+      t!.layer.ctx.cache.put(key, { status: 200, headers: {} }, Buffer.from(JSON.stringify(value)));
+    const cat = catalogOf('s1');
+    cat.groups.push({
+      title: 'Сломанное',
+      kind: 'laws',
+      server: 's1',
+      docs: [{ slug: 'bad', title: 'КоАП' }, null as never],
+    });
+    put('url:/api/catalog', cat);
+    put('url:/api/doc/bad', {
+      title: 'КоАП',
+      doc: { sections: [null, { items: 'x' }, { title: 'a', items: [null, 5, { num: 7 }] }] },
+    });
+    t.layer.ctx.engVer++;
+    for (const path of [
+      '/api/sanctions?server=s1',
+      '/api/memo?server=s1&a=lspd',
+      '/api/search?q=12.1&server=s1',
+      '/api/item?slug=bad&num=7',
+    ]) {
+      const res = await t.ask(path);
+      expect(res.status, path).toBe(200);
+      await body(res);
+    }
+    const refs = await t.ask('/api/checkrefs', { method: 'POST', body: '{"text":"ст. 12.1 УК"}' });
+    expect(refs.status).toBe(200);
+    // The good document is still answered.
+    expect((await get('/api/item?slug=uk&num=12.1')).data).toMatchObject({ num: '12.1' });
+  });
+});
