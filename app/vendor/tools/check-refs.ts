@@ -5,7 +5,7 @@ import { codeOf } from './codes.ts';
 import type { EngineContext } from './engine-context.ts';
 import { itemTitle } from './item-title.ts';
 import { findLaw } from './laws.ts';
-import type { FlatItem, RefRecord } from './model.ts';
+import type { ChangeRecord, FlatItem, RefRecord } from './model.ts';
 import { findRefs } from './refs.ts';
 import { text as asText } from './values.ts';
 
@@ -20,6 +20,11 @@ const NOTE_NO_CODE = 'Нет закона «';
 const NOTE_NO_ARTICLE = 'В «';
 const NOTE_NO_PART = 'В статье ';
 
+interface DocIndex {
+  byNum: Map<string, FlatItem>;
+  byLevel: Map<string, string[]>;
+}
+
 function firstLevel(num: string): string {
   const dot = num.indexOf('.');
   return dot < 0 ? num : num.slice(0, dot);
@@ -27,10 +32,23 @@ function firstLevel(num: string): string {
 
 /** Builds `checkRefs(server, text)`: the reference records of the text, ordered by position. */
 export function makeCheckRefs(ctx: EngineContext): (server: string, text: string) => RefRecord[] {
-  // Per call: the article index of each document, so that 200 references read 2,000 articles once.
-  function indexOf(items: FlatItem[]): Map<string, FlatItem> {
-    const index = new Map<string, FlatItem>();
-    for (const item of items) if (!index.has(item.num)) index.set(item.num, item);
+  // Per flattened document, kept as long as its items: the first item of each number and the
+  // first numbers of each first level, so that 200 references do not walk 2,000 articles each.
+  const indexes = new WeakMap<FlatItem[], DocIndex>();
+  function indexOf(items: FlatItem[]): DocIndex {
+    let index = indexes.get(items);
+    if (!index) {
+      index = { byNum: new Map(), byLevel: new Map() };
+      for (const item of items) {
+        if (!index.byNum.has(item.num)) index.byNum.set(item.num, item);
+        if (item.num === '') continue;
+        const level = firstLevel(item.num);
+        const near = index.byLevel.get(level);
+        if (!near) index.byLevel.set(level, [item.num]);
+        else if (near.length < NEAR_MAX) near.push(item.num);
+      }
+      indexes.set(items, index);
+    }
     return index;
   }
 
@@ -38,8 +56,9 @@ export function makeCheckRefs(ctx: EngineContext): (server: string, text: string
     const body = asText(text).slice(0, CHECK_MAX);
     const laws = ctx.lawByCode(asText(server));
     const seen = new Set<string>();
-    const indexes = new Map<string, { items: FlatItem[]; index: Map<string, FlatItem> }>();
+    const docs = new Map<string, DocIndex>();
     const refs: RefRecord[] = [];
+    let changes: ChangeRecord[] | undefined;
 
     for (const r of findRefs(body)) {
       const code = codeOf(r.code);
@@ -59,21 +78,15 @@ export function makeCheckRefs(ctx: EngineContext): (server: string, text: string
         refs.push({ ...base, status: 'nocode', note: NOTE_NO_CODE + base.code + '»' });
         continue;
       }
-      let held = indexes.get(entry.slug);
+      let held = docs.get(entry.slug);
       if (!held) {
-        const items = ctx.itemsOf(ctx.docFile(entry.slug));
-        held = { items, index: indexOf(items) };
-        indexes.set(entry.slug, held);
+        held = indexOf(ctx.itemsOf(ctx.docFile(entry.slug)));
+        docs.set(entry.slug, held);
       }
       const found = { slug: entry.slug, doc: entry.title };
-      const item = held.index.get(r.num);
+      const item = held.byNum.get(r.num);
       if (!item) {
-        const level = firstLevel(r.num);
-        const near: string[] = [];
-        for (const it of held.items) {
-          if (near.length >= NEAR_MAX) break;
-          if (it.num !== '' && firstLevel(it.num) === level) near.push(it.num);
-        }
+        const near = [...(held.byLevel.get(firstLevel(r.num)) ?? [])];
         refs.push({
           ...base,
           status: 'noarticle',
@@ -95,20 +108,19 @@ export function makeCheckRefs(ctx: EngineContext): (server: string, text: string
         });
         continue;
       }
-      refs.push({ ...base, ...found, title, changedAt: changedAt(entry.slug, r.num) });
+      changes ??= ctx.changes();
+      refs.push({ ...base, ...found, title, changedAt: changedAt(changes, entry.slug, r.num) });
     }
     return refs.sort((a, b) => a.at - b.at);
   };
 
-  function changedAt(slug: string, num: string): string | null {
-    const record = ctx
-      .changes()
-      .find(
-        (c) =>
-          c.slug === slug &&
-          ((Array.isArray(c.changed) && c.changed.includes(num)) ||
-            (Array.isArray(c.added) && c.added.includes(num))),
-      );
+  function changedAt(changes: ChangeRecord[], slug: string, num: string): string | null {
+    const record = changes.find(
+      (c) =>
+        c.slug === slug &&
+        ((Array.isArray(c.changed) && c.changed.includes(num)) ||
+          (Array.isArray(c.added) && c.added.includes(num))),
+    );
     if (!record) return null;
     const at = Date.parse(asText(record.at));
     return Date.now() - at < RECENT_MS ? asText(record.at) : null;
