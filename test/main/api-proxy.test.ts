@@ -26,8 +26,8 @@ describe('proxying API requests', () => {
       copy: '2026-01-02T03:04:05.000Z',
     });
     expect(s.requests[0]!.url).toBe(SITE + '/api/doc/abc');
-    expect(s.requests[0]!.init?.method).toBeUndefined();
-    expect((s.requests[0]!.init?.headers as Record<string, string>).accept).toBe('application/json');
+    expect(s.requests[0]!.init?.method ?? 'GET').toBe('GET');
+    expect(s.requests[0]!.init?.headers).toMatchObject({ accept: 'application/json' });
   });
 
   it('answers a reply that is not JSON with its status and null data; a failed request with status 0', async () => {
