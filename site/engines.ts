@@ -3,6 +3,7 @@
  * data folder, made on first use and kept for the life of the site. Both read through the data store's
  * file-system object, so edits made at run time reach them by their modification times.
  */
+import { Index } from '../app/vendor/search/index.ts';
 import tools from '../app/vendor/tools/index.ts';
 import type { MemoReply, RefRecord, SanctionRecord, SearchHit } from '../app/vendor/tools/model.ts';
 import type { DataStore } from './data-store.ts';
@@ -22,12 +23,11 @@ export interface SiteEngines {
 /** The engines over a data folder. */
 export function makeEngines(store: DataStore): SiteEngines {
   const engine = tools(store.root, () => store.catalog().projects, store.fs);
+  const index = new Index(store.root, store.fs);
   return {
     sanctions: (server) => engine.sanctions(server),
     memo: (server, agency) => engine.memo(server, agency),
     checkRefs: (server, text) => engine.checkRefs(server, text),
-    search: () => {
-      throw new Error('Поиск ещё не подключён');
-    },
+    search: (query, limit, kind, server) => index.view(server).search(query, limit, kind),
   };
 }

@@ -12,6 +12,7 @@ import {
   RULELOG_LIST,
   rulelogPath,
   sanctionsPath,
+  searchPath,
   syncServerPaths,
   UPDATES,
 } from '../../app/offline/site-requests.ts';
@@ -84,6 +85,12 @@ describe.skipIf(!existsSync(path.join(DEMO, 'catalog.json')))('the demo data thr
     });
     expect(refs.status).toBe(200);
     expect((refs.json as { refs: unknown[] }).refs.length).toBeGreaterThan(0);
+
+    for (const s of servers) {
+      const found = await getJson(site.origin, searchPath(first.title, s));
+      expect(found.status).toBe(200);
+      expect(found.body.results.length, s).toBeGreaterThan(0);
+    }
   });
 
   it('serves a forum page for every document taken from the forum', async () => {
