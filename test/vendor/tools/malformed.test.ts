@@ -26,7 +26,15 @@ describe('malformed catalogs and documents give empty answers, never exceptions'
     const c = MALFORMED.find((m) => m.name.startsWith('item with numbers'))!;
     const engine = tools('/data', malformedProjects(c), malformedFs(c));
     const [item] = engine.ctx.itemsOf(engine.ctx.docFile('uk'));
-    expect(item).toMatchObject({ num: '1', title: '5', text: '', parts: [], notes: [], extra: [], section: '' });
+    expect(item).toMatchObject({
+      num: '1',
+      title: '5',
+      text: '',
+      parts: [],
+      notes: [],
+      extra: [],
+      section: '',
+    });
   });
 
   it('answers arguments of the wrong type', () => {
