@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeKv } from '../../../app/main/bridge/make-kv.ts';
 
-function wire(reply: unknown = { ok: true }) {
+function wire(reply: unknown) {
   const sent: [string, unknown[]][] = [];
   const listened: string[] = [];
   const kv = makeKv({
@@ -18,7 +18,7 @@ function wire(reply: unknown = { ok: true }) {
 
 describe('the page-side bridge', () => {
   it('is frozen: operations can be neither replaced nor added', () => {
-    const { kv } = wire();
+    const { kv } = wire({ ok: true });
     expect(Object.isFrozen(kv)).toBe(true);
     expect(() => {
       (kv as unknown as Record<string, unknown>).init = () => 1;
@@ -29,7 +29,7 @@ describe('the page-side bridge', () => {
   });
 
   it('converts arguments to plain values before they leave the page, each on its own channel', () => {
-    const { kv, sent } = wire();
+    const { kv, sent } = wire({ ok: true });
     const k = kv as unknown as Record<string, (...a: unknown[]) => unknown>;
     k.api!({ toString: () => '/api/catalog' }, { server: 5, text: null, extra: () => 1 });
     k.api!('/api/doc/a');
@@ -57,7 +57,7 @@ describe('the page-side bridge', () => {
   });
 
   it('subscribes to the four push channels only, and only with a function', () => {
-    const { kv, listened } = wire();
+    const { kv, listened } = wire({ ok: true });
     const on = kv.on as (c: string, l: unknown) => void;
     for (const c of ['state', 'net', 'changes', 'upd', 'kv:api', 'other', '__proto__'])
       on(c, () => undefined);
