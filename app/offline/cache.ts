@@ -142,40 +142,13 @@ export function openCache(dir: string, storage: ProtectedStorage, now: () => num
 
   function put(key: string, meta: PutMeta, body: Uint8Array): void {
     if (!KEY) throw new Error('offline cache: key not loaded');
-    const record: EntryMeta = {
-      status: meta.status,
-      headers: meta.headers,
-      k: key,
-      at: new Date(now()).toISOString(),
-    };
-    const metaBytes = Buffer.from(JSON.stringify(record), 'utf8');
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(metaBytes.length, 0);
-    const nonce = randomBytes(NONCE);
-    const cipher = createCipheriv('aes-256-gcm', KEY, nonce);
-    const c1 = cipher.update(len);
-    const c2 = cipher.update(metaBytes);
-    const c3 = cipher.update(body);
-    const c4 = cipher.final();
-    const tag = cipher.getAuthTag();
-    writeWhole(fileOf(key), [nonce, tag, c1, c2, c3, c4]);
+    writeWhole(fileOf(key), sealEntry(KEY, key, meta, body, now()));
   }
 
   function get(key: string): Entry | undefined {
     if (!KEY) return undefined;
     try {
-      const raw = readFileSync(fileOf(key));
-      if (raw.length < HEAD + 4) return undefined;
-      const decipher = createDecipheriv('aes-256-gcm', KEY, raw.subarray(0, NONCE));
-      decipher.setAuthTag(raw.subarray(NONCE, HEAD));
-      const head = decipher.update(raw.subarray(HEAD));
-      const tail = decipher.final();
-      const plain = tail.length ? Buffer.concat([head, tail]) : head;
-      const n = plain.readUInt32BE(0);
-      if (n > plain.length - 4) return undefined;
-      const meta = JSON.parse(plain.toString('utf8', 4, 4 + n)) as EntryMeta;
-      if (!meta || typeof meta !== 'object' || meta.k !== key) return undefined;
-      return { meta, body: plain.subarray(4 + n) };
+      return openEntry(KEY, key, readFileSync(fileOf(key)));
     } catch {
       return undefined;
     }
@@ -192,6 +165,54 @@ export function openCache(dir: string, storage: ProtectedStorage, now: () => num
   }
 
   return { dir, initKey, put, get, getJson, fileOf };
+}
+
+/**
+ * The bytes of an entry file for body under key, as chunks in file order (nonce, tag, ciphertext):
+ * the plaintext is encrypted piece by piece, so the body is never copied.
+ */
+export function sealEntry(
+  KEY: Buffer,
+  key: string,
+  meta: PutMeta,
+  body: Uint8Array,
+  at: number,
+): Uint8Array[] {
+  const record: EntryMeta = {
+    status: meta.status,
+    headers: meta.headers,
+    k: key,
+    at: new Date(at).toISOString(),
+  };
+  const metaBytes = Buffer.from(JSON.stringify(record), 'utf8');
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(metaBytes.length, 0);
+  const nonce = randomBytes(NONCE);
+  const cipher = createCipheriv('aes-256-gcm', KEY, nonce);
+  const c1 = cipher.update(len);
+  const c2 = cipher.update(metaBytes);
+  const c3 = cipher.update(body);
+  const c4 = cipher.final();
+  return [nonce, cipher.getAuthTag(), c1, c2, c3, c4];
+}
+
+/** The entry in the bytes of an entry file, or undefined when they fail to decrypt or belong to another key. */
+export function openEntry(KEY: Buffer, key: string, raw: Buffer): Entry | undefined {
+  try {
+    if (raw.length < HEAD + 4) return undefined;
+    const decipher = createDecipheriv('aes-256-gcm', KEY, raw.subarray(0, NONCE));
+    decipher.setAuthTag(raw.subarray(NONCE, HEAD));
+    const head = decipher.update(raw.subarray(HEAD));
+    const tail = decipher.final();
+    const plain = tail.length ? Buffer.concat([head, tail]) : head;
+    const n = plain.readUInt32BE(0);
+    if (n > plain.length - 4) return undefined;
+    const meta = JSON.parse(plain.toString('utf8', 4, 4 + n)) as EntryMeta;
+    if (!meta || typeof meta !== 'object' || meta.k !== key) return undefined;
+    return { meta, body: plain.subarray(4 + n) };
+  } catch {
+    return undefined;
+  }
 }
 
 /**
