@@ -10,13 +10,17 @@ export const HOSTILE_LENGTH = 30_000;
 const fill = (unit: string): string =>
   unit.repeat(Math.ceil(HOSTILE_LENGTH / unit.length)).slice(0, HOSTILE_LENGTH);
 const pad = (head: string, unit: string): string => (head + fill(unit)).slice(0, HOSTILE_LENGTH);
+// A text of Latin characters only cannot match a grammar that needs a Cyrillic code, and the
+// regular-expression engine knows it without scanning: end such texts with a code.
+const coded = (unit: string): string => fill(unit).slice(0, HOSTILE_LENGTH - 3) + ' УК';
 
 /** The hostile texts by name. */
 export const HOSTILE: Readonly<Record<string, string>> = {
-  digits: fill('7'),
-  'digits and dots': fill('1.'),
-  'long dotted numbers': fill('123456789.'),
-  'dots only': fill('.'),
+  digits: coded('7'),
+  'digits and dots': coded('1.'),
+  'long dotted numbers': coded('123456789.'),
+  'dots only': coded('.'),
+  'digits and spaces': coded('1 '),
   'ст. repeated': fill('ст. '),
   'ч. 1 repeated': fill('ч. 1 '),
   'ч. 1 п. а ст. repeated': fill('ч. 1 п. а ст. '),
