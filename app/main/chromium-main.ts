@@ -9,7 +9,6 @@ import { join, resolve } from 'node:path';
 import { resolveBuildSettings } from './build-settings.ts';
 import { ChromiumHost } from './chromium-host.ts';
 import { systemClock } from './host.ts';
-import { localMakers } from './local-makers.ts';
 import { wireOffline } from './offline-wiring.ts';
 import { startShell } from './shell.ts';
 
@@ -74,7 +73,7 @@ export async function runChromium(args: ChromiumArgs, onExit: (code: number) => 
     host,
     clock: systemClock,
     build,
-    offline: wireOffline(host, build.site, localMakers()),
+    offline: wireOffline(host, build.site),
   });
   if (!shell) {
     host.log('программа уже запущена с этой папкой данных');

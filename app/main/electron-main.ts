@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { BUILD, resolveBuildSettings } from './build-settings.ts';
 import { ElectronHost } from './electron-host.ts';
 import { systemClock } from './host.ts';
-import { localMakers } from './local-makers.ts';
 import { wireOffline } from './offline-wiring.ts';
 import { startShell } from './shell.ts';
 
@@ -25,4 +24,4 @@ if (!host.packaged) {
   if (site)
     build = resolveBuildSettings({ ...BUILD, site, updateFeed: undefined, calcUrl: undefined, hosts: [] });
 }
-startShell({ host, clock: systemClock, build, offline: wireOffline(host, build.site, localMakers()) });
+startShell({ host, clock: systemClock, build, offline: wireOffline(host, build.site) });

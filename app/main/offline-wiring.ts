@@ -1,18 +1,18 @@
 /** Connects the offline layer to the shell: its cache folder, protected storage and the site's origin. */
 import { join } from 'node:path';
-import { createLayer, type Layer } from '../offline/layer.ts';
+import { CACHE_DIR, createLayer, type Layer, localMakers } from '../offline/index.ts';
 import type { LocalMakers } from '../offline/local-answers.ts';
 import type { Host } from './host.ts';
 import type { OfflineLayer } from './shell.ts';
 
-/** The cache folder's name in the per-user data folder. */
-export const CACHE_DIR = 'cache';
-
-/** The offline layer as the shell starts it; `layer()` gives the running layer (for tests and tools). */
+/**
+ * The offline layer as the shell starts it, one per shell (so that several programs can run in one test
+ * process); `layer()` gives the running layer (for tests and tools).
+ */
 export function wireOffline(
   host: Host,
   site: string,
-  makers: LocalMakers,
+  makers: LocalMakers = localMakers(),
 ): OfflineLayer & { layer(): Layer | null } {
   let layer: Layer | null = null;
   return {
@@ -28,6 +28,7 @@ export function wireOffline(
     },
     addServer: (key) => layer?.addServer(key),
     sync: () => void layer?.sync().catch(() => undefined),
+    stop: () => layer?.stop(),
     layer: () => layer,
   };
 }

@@ -27,6 +27,8 @@ export interface OfflineLayer {
   init(ses: HostSession, listener: (st: NetStateRecord) => void): void | Promise<void>;
   addServer(key: string): void;
   sync(): void;
+  /** Stops the layer's timers at quit. */
+  stop?(): void;
 }
 
 /** The fixed page path of the init reply's `url` when the setting does not lie on the site. */
@@ -175,6 +177,9 @@ export function startShell(o: ShellOptions): Shell | null {
   host.onWillQuit(() => {
     host.unregisterShortcuts();
     store.flush();
+    poller?.stop(clock);
+    updater.stop();
+    o.offline.stop?.();
   });
   host.onAllWindowsClosed(() => host.quit());
 

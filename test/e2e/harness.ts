@@ -11,7 +11,6 @@ import type { Page } from 'playwright-core';
 import { resolveBuildSettings } from '../../app/main/build-settings.ts';
 import { ChromiumHost } from '../../app/main/chromium-host.ts';
 import { type Clock, systemClock } from '../../app/main/host.ts';
-import { localMakers } from '../../app/main/local-makers.ts';
 import { wireOffline } from '../../app/main/offline-wiring.ts';
 import { SETTINGS_FILE } from '../../app/main/settings.ts';
 import { type Shell, startShell } from '../../app/main/shell.ts';
@@ -107,7 +106,7 @@ export async function bootProgram(o: BootOptions = {}): Promise<Program> {
     host,
     clock: o.clock ?? systemClock,
     build,
-    offline: wireOffline(host, build.site, localMakers()),
+    offline: wireOffline(host, build.site),
   });
   if (!shell) throw new Error('the data folder is in use by another copy');
   let closed = false;
