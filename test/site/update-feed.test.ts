@@ -20,7 +20,8 @@ function readChannel(text: string): {
   fileUrl: string;
   size: number;
 } {
-  const field = (name: string) => new RegExp(`^\\s*(?:- )?${name}: (.*)$`, 'm').exec(text)?.[1] ?? '';
+  const field = (name: string) =>
+    (new RegExp(`^\\s*(?:- )?${name}: (.*)$`, 'm').exec(text)?.[1] ?? '').replace(/^'(.*)'$/, '$1');
   return {
     version: field('version'),
     path: field('path'),
