@@ -101,4 +101,56 @@ describe('the program on the Chromium host', () => {
     await p.page.waitForTimeout(300);
     expect(p.page.url()).toBe('http://kvui.localhost/ui/index.html');
   });
+
+  it('refuses every permission but the clipboard write, and opens no new window', async () => {
+    const r = await p.page.evaluate(async () => {
+      const notify = await Notification.requestPermission();
+      const read = await navigator.clipboard.readText().then(
+        () => 'read',
+        () => 'refused',
+      );
+      const write = await navigator.clipboard.writeText('12.4 УК').then(
+        () => 'written',
+        () => 'refused',
+      );
+      const geo = await navigator.permissions.query({ name: 'geolocation' }).then((q) => q.state);
+      window.open('https://example.org/', '_blank');
+      return { notify, read, write, geo };
+    });
+    expect(r).toEqual({
+      notify: 'denied',
+      read: 'refused',
+      write: 'written',
+      geo: expect.stringMatching(/denied|prompt/),
+    });
+    await p.page.waitForTimeout(300);
+    expect(p.host.context?.pages().map((x) => x.url())).toEqual(['http://kvui.localhost/ui/index.html']);
+  });
+
+  it('answers from the stored copy, marked with its time, when the site drops every request', async () => {
+    const api = (path: string) =>
+      p.page.evaluate(
+        (x) => (globalThis as unknown as { kv: import('../../app/main/bridge/kv-types.ts').Kv }).kv.api(x),
+        path,
+      );
+    expect((await api('/api/catalog'))?.status).toBe(200);
+    p.site.fail('drop');
+    try {
+      const r = await api('/api/catalog');
+      expect(r?.status).toBe(200);
+      expect(r?.copy).toMatch(/^\d{4}-\d\d-\d\dT/);
+    } finally {
+      p.site.fail('none');
+    }
+  });
+
+  it('records outside links instead of opening them, and names what this host cannot do', async () => {
+    await p.page.evaluate(() => {
+      const kv = (globalThis as unknown as { kv: import('../../app/main/bridge/kv-types.ts').Kv }).kv;
+      kv.external(location.origin + '/x');
+      kv.external('https://forum.example.org/threads/5');
+    });
+    await expect.poll(() => p.host.opened).toEqual(['https://forum.example.org/threads/5']);
+    expect(p.host.capabilities).toMatchObject({ opacity: 'none', tray: 'none', globalShortcuts: 'none' });
+  });
 });
