@@ -151,9 +151,18 @@ export async function startSite(options: SiteOptions): Promise<Site> {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const big = err.code === 'HPE_HEADER_OVERFLOW';
+    const body = JSON.stringify({ error: big ? 'Слишком большие заголовки' : 'Неверный запрос' });
+    socket.end(
+      `HTTP/1.1 ${big ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+        `connection: close\r\n\r\n${body}`,
+    );
   });
 
   function failureOf(url: string, isForum: boolean): FailRule['mode'] | null {

@@ -1,4 +1,5 @@
 import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -93,6 +94,24 @@ describe('hostile input', () => {
     });
     expect(r.status).toBe(status);
     expect((r.json as { error?: unknown }).error).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a malformed request line', 'GARBAGE\r\n\r\n', 400],
+    ['headers over the limit', `GET /api/catalog HTTP/1.1\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers %s with a JSON error', async (_why, raw, status) => {
+    const { port } = new URL(site.origin);
+    const reply = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const s = connect(Number(port), '127.0.0.1', () => s.write(raw));
+      s.on('data', (c) => {
+        text += c.toString();
+      });
+      s.on('end', () => resolve(text));
+      s.on('error', reject);
+    });
+    expect(reply.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)).error).toEqual(expect.any(String));
   });
 
   it('answers the wrong method with 405', async () => {
