@@ -202,7 +202,7 @@ async function checkRefs(ctx: ApiContext, { req, res }: ApiRequest): Promise<voi
   sendData(ctx, res, { server, refs: ctx.engines().checkRefs(server ?? '', text.slice(0, MAX_CHECK_TEXT)) });
 }
 
-/** Answers a request under /api/; true when the path is one of the API's. */
+/** Answers a request under /api/: a route of the API, or 404 for any other path. */
 export async function answerApi(ctx: ApiContext, r: ApiRequest): Promise<void> {
   const { method, path, res } = r;
   try {

@@ -74,13 +74,14 @@ export function newChange(store: DataStore, record: Partial<ChangeRecord> & { sl
 export function applyEdit(
   store: DataStore,
   slug: string,
-  change: (doc: DocumentFile) => DocumentFile | undefined,
+  change: (doc: DocumentFile) => DocumentFile | unknown,
   options: { at?: string; record?: boolean } = {},
 ): ChangeRecord {
   const before = readDoc(store, slug);
   if (!before) throw new Error(`Нет документа: ${slug}`);
   const draft = structuredClone(before);
-  const after = change(draft) ?? draft;
+  const returned = change(draft);
+  const after = returned && typeof returned === 'object' ? (returned as DocumentFile) : draft;
   const at = options.at ?? nextTime(store);
   if (!Number.isFinite(Date.parse(at))) throw new Error(`Неверное время: ${at}`);
   after.edited = at;

@@ -46,7 +46,10 @@ import { MEDIA_PREFIX, MEDIA_PROXY, pictureOf } from './media.ts';
 import { send, sendError } from './reply.ts';
 import { type PublishedRelease, type PublishOptions, UpdateFeed } from './update-feed.ts';
 
-/** How a request is made to fail: not at all, with a 503, by never answering, by closing the connection. */
+/**
+ * How a request is made to fail: not at all, with a 503 and a JSON error, by never answering (the request
+ * stays open until the client gives up or the site closes), or by closing the connection unanswered.
+ */
 export type FailMode = 'none' | '503' | 'hang' | 'drop';
 
 /**
@@ -95,7 +98,7 @@ export interface Site {
    */
   editDoc(
     slug: string,
-    change: (doc: DocumentFile) => DocumentFile | undefined,
+    change: (doc: DocumentFile) => DocumentFile | unknown,
     options?: { at?: string; record?: boolean },
   ): ChangeRecord;
   /** Adds a change record (time now, title from the catalog and empty item lists unless given); returns it. */

@@ -74,7 +74,6 @@ describe('a document changed at run time', () => {
       'rules-main',
       (d) => {
         d.doc.sections[0].items[0].text = 'Убийство без причины запрещено.';
-        return d;
       },
       { record: false },
     );
