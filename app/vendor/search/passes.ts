@@ -1,0 +1,36 @@
+/**
+ * The ranked lists of a search without a kind, and the hit records made from ranked entries.
+ */
+import type { SearchHit } from '../tools/model.ts';
+import type { IndexEntry } from './entry.ts';
+
+/** The lists joined, in this order, by a search without a kind, with their share of the limit. */
+export const PASSES: readonly { kind: string; share: (limit: number) => number }[] = [
+  { kind: 'laws', share: (n) => n },
+  { kind: 'rules', share: (n) => Math.round(n / 2) },
+  // Posts of the state departments on the forum: only the content site's own search has them.
+  { kind: 'govdocs', share: (n) => Math.round(n / 3) },
+  { kind: 'gov', share: (n) => n },
+];
+
+/** A result limit as a count: a whole number of at least 0 (a non-number gives 0). */
+export function cap(limit: number): number {
+  const n = Math.floor(limit);
+  return n >= 0 ? n : 0; // NaN fails the test and gives 0
+}
+
+/** The reply record of one ranked entry. */
+export function toHit(score: number, e: IndexEntry): SearchHit {
+  return {
+    score: Math.round(score * 1000) / 1000,
+    slug: e.slug,
+    doc: e.doc,
+    group: e.group,
+    kind: e.kind,
+    server: e.server,
+    section: e.section,
+    num: e.num,
+    title: e.title,
+    body: e.body,
+  };
+}

@@ -1,0 +1,135 @@
+/**
+ * The structures the ranker reads, rebuilt at every catalog change: postings per stem, the
+ * article-number tables, and per-entry and per-document facts that do not depend on the query.
+ */
+import { CORE, NICHE } from './doc-rules.ts';
+import type { IndexEntry, StemDict } from './entry.ts';
+import { lengthNorm } from './query.ts';
+
+/** Facts of one document, shared by its entries (which stand together in `items`). */
+export interface DocFacts {
+  /** The catalog title. */
+  title: string;
+  kind: string;
+  first: number;
+  end: number;
+  /** One of the document's entries (for scope tests). */
+  sample: IndexEntry;
+  core: boolean;
+  /** Indices of the `NICHE` rows its title matches. */
+  niche: number[];
+}
+
+/** Postings and tables over one `items` list. */
+export class Postings {
+  /** Start of each stem's postings in `pos`/`tf`; stem s spans [start[s], start[s + 1]). */
+  readonly start: Uint32Array;
+  /** Entry positions, ascending within a stem. */
+  readonly pos: Int32Array;
+  /** Counts, parallel to `pos`. */
+  readonly tf: Uint32Array;
+  /** Length norm K of each entry. */
+  readonly K: Float64Array;
+  /** Title stem numbers of entry i: `tids[toff[i]]` up to `tids[toff[i + 1]]` (none without a title bonus). */
+  readonly toff: Uint32Array;
+  readonly tids: Uint32Array;
+  readonly docOf: Int32Array;
+  readonly docs: DocFacts[] = [];
+  /** Section of each entry; `secText` holds the lower-cased «document title + " " + section title». */
+  readonly secOf: Int32Array;
+  readonly secText: string[] = [];
+  /** Per section: its lower-cased document title and section title, as numbers into `titleText`. */
+  readonly secDocTitle: number[] = [];
+  readonly secOwnTitle: number[] = [];
+  /** Distinct lower-cased document and section titles. */
+  readonly titleText: string[] = [];
+  /** Article number → entries numbered exactly so. */
+  readonly numEq = new Map<string, number[]>();
+  /** Article number → entries whose number begins with it and a dot. */
+  readonly numPre = new Map<string, number[]>();
+
+  constructor(
+    readonly items: readonly IndexEntry[],
+    dict: StemDict,
+    avg: number,
+  ) {
+    const n = items.length;
+    const stems = dict.stems.length;
+    this.start = new Uint32Array(stems + 1);
+    for (let s = 0; s < stems; s++) this.start[s + 1] = this.start[s]! + dict.df[s]!;
+    const total = this.start[stems]!;
+    this.pos = new Int32Array(total);
+    this.tf = new Uint32Array(total);
+    const fill = this.start.slice(0, stems);
+    this.K = new Float64Array(n);
+    this.toff = new Uint32Array(n + 1);
+    for (let i = 0; i < n; i++) this.toff[i + 1] = this.toff[i]! + items[i]!.tstems.length;
+    this.tids = new Uint32Array(this.toff[n]!);
+    this.docOf = new Int32Array(n);
+    this.secOf = new Int32Array(n);
+    let sec = '';
+    let lastSlug = '';
+    const titles = new Map<string, number>();
+    for (let i = 0; i < n; i++) {
+      const e = items[i]!;
+      const { ids, counts, off, size } = e.tf;
+      for (let k = off; k < off + size; k++) {
+        const at = fill[ids[k]!]!++;
+        this.pos[at] = i;
+        this.tf[at] = counts[k]!;
+      }
+      this.K[i] = lengthNorm(e.len, avg);
+      for (let k = 0; k < e.tstems.length; k++) this.tids[this.toff[i]! + k] = dict.find(e.tstems[k]!);
+      if (i === 0 || e.slug !== lastSlug) {
+        lastSlug = e.slug;
+        const niche: number[] = [];
+        NICHE.forEach((row, r) => {
+          if (row.title.test(e.doc)) niche.push(r);
+        });
+        this.docs.push({
+          title: e.doc,
+          kind: e.kind,
+          first: i,
+          end: i,
+          sample: e,
+          core: CORE.test(e.doc),
+          niche,
+        });
+        sec = '';
+      }
+      const doc = this.docs[this.docs.length - 1]!;
+      doc.end = i + 1;
+      this.docOf[i] = this.docs.length - 1;
+      const text = (e.doc + ' ' + e.section).toLowerCase();
+      if (text !== sec || this.secText.length === 0) {
+        sec = text;
+        this.secText.push(text);
+        this.secDocTitle.push(intern(titles, this.titleText, e.doc.toLowerCase()));
+        this.secOwnTitle.push(intern(titles, this.titleText, e.section.toLowerCase()));
+      }
+      this.secOf[i] = this.secText.length - 1;
+      if (e.num) {
+        add(this.numEq, e.num, i);
+        for (let d = e.num.indexOf('.'); d >= 0; d = e.num.indexOf('.', d + 1)) {
+          add(this.numPre, e.num.slice(0, d), i);
+        }
+      }
+    }
+  }
+}
+
+function intern(map: Map<string, number>, list: string[], text: string): number {
+  let id = map.get(text);
+  if (id === undefined) {
+    id = list.length;
+    map.set(text, id);
+    list.push(text);
+  }
+  return id;
+}
+
+function add(map: Map<string, number[]>, key: string, i: number): void {
+  const list = map.get(key);
+  if (list) list.push(i);
+  else map.set(key, [i]);
+}

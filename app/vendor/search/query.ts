@@ -1,0 +1,47 @@
+/**
+ * A query as the scorers read it: the article reference, the remaining words with their query
+ * groups, and the constants of the ranking formula.
+ */
+import { parseRef } from './parse-ref.ts';
+import { group } from './qgroups.ts';
+import { words } from './words.ts';
+
+/** A read query. */
+export interface Query {
+  nums: string[];
+  part: string | null;
+  docRe: RegExp | null;
+  /** The remaining words (tokens). */
+  qw: string[];
+  /** One query group per word of `qw`. */
+  groups: string[][];
+}
+
+/** Reads `query` into its reference and its word groups. */
+export function readQuery(query: string): Query {
+  const { nums, part, docRe, text } = parseRef(query);
+  const qw = words(text);
+  return { nums, part, docRe, qw, groups: qw.map(group) };
+}
+
+/** Weight of a group's expansion stems against its first stem. */
+export const SYN_W = 0.75;
+/** Title bonus factor of a word that is not a role word (a role word takes 0.6). */
+export const TITLE_W = 2.5;
+export const TITLE_ROLE_W = 0.6;
+/** Title bonus value of a group's expansion stems against its first stem. */
+export const TITLE_SYN_W = 0.35;
+/** What each query stem found in the document or section title adds. */
+export const MENTION_W = 0.6;
+/** Exponent of the coverage factor r ** COVER_EXP. */
+export const COVER_EXP = 0.8;
+
+/** BM25 idf of a stem held by `n` of `total` entries. */
+export function idf(total: number, n: number): number {
+  return Math.log(1 + (total - n + 0.5) / (n + 0.5));
+}
+
+/** The length norm K of an entry of `len` stems in an index of mean length `avg`. */
+export function lengthNorm(len: number, avg: number): number {
+  return 1.2 * (0.25 + (0.75 * len) / avg);
+}

@@ -1,0 +1,124 @@
+/**
+ * The plain scorer: every entry scored in one pass, straight from the ranking rules. It is the
+ * model the index's faster path must agree with, entry for entry and score for score.
+ */
+import { CORE, CORE_W, isRole, NICHE, NICHE_W, nicheLifted, ROLE_W } from './doc-rules.ts';
+import type { IndexEntry } from './entry.ts';
+import {
+  idf as bm25Idf,
+  COVER_EXP,
+  lengthNorm,
+  MENTION_W,
+  readQuery,
+  SYN_W,
+  TITLE_ROLE_W,
+  TITLE_SYN_W,
+  TITLE_W,
+} from './query.ts';
+
+/** What a scorer reads of an index. */
+export interface Corpus {
+  readonly items: readonly IndexEntry[];
+  readonly avg: number;
+  /** Number of entries holding `stem`. */
+  df(stem: string): number;
+  fits(entry: IndexEntry, scope: string | null): boolean;
+}
+
+/** A scored entry. */
+export type Hit = [score: number, entry: IndexEntry];
+
+/** Up to `limit` entries for `query`, best first, of `kind` when given, within `scope`. */
+export function scanHits(
+  ix: Corpus,
+  query: string,
+  limit = 30,
+  kind: string | null = null,
+  scope: string | null = null,
+): Hit[] {
+  const { nums, part, docRe, qw, groups } = readQuery(query);
+  const N = ix.items.length;
+  const inIndex = (t: string) => ix.df(t) > 0;
+  const idf = (t: string) => bm25Idf(N, ix.df(t));
+
+  const role = qw.map((w) => (isRole(w) ? ROLE_W : 1));
+  const gw = groups.map((g, i) => {
+    let w = 0;
+    if (inIndex(g[0]!)) w = idf(g[0]!);
+    else for (const t of g) if (inIndex(t) && idf(t) > w) w = idf(t);
+    return role[i]! * w;
+  });
+  let total = 0;
+  for (const w of gw) total += w;
+  if (total === 0) total = 1;
+  const someOther = role.some((r) => r === 1);
+  const mult = role.map((r) => (someOther ? r : 1));
+  const mention = [...new Set(groups.flat())].filter((t) => t.length >= 4);
+
+  const out: { score: number; entry: IndexEntry; p: number }[] = [];
+  ix.items.forEach((e, p) => {
+    if (kind && e.kind !== kind) return;
+    if (!ix.fits(e, scope)) return;
+    const K = lengthNorm(e.len, ix.avg);
+    let score = 0;
+    groups.forEach((g, gi) => {
+      let best = 0;
+      g.forEach((t, j) => {
+        const f = e.tf.get(t);
+        if (f > 0) {
+          const v = (j === 0 ? 1 : SYN_W) * idf(t) * ((f * 2.2) / (f + K));
+          if (v > best) best = v;
+        }
+      });
+      score += mult[gi]! * best;
+    });
+    const numEq = nums.includes(e.num);
+    const numPre = !numEq && nums.some((n) => e.num.startsWith(n + '.'));
+    const codeHit = docRe?.test(e.doc);
+    if (score === 0 && nums.length === 0 && qw.length === 0 && codeHit) score = 1 / (1 + p * 0.0001);
+    if (score === 0 && !numEq && !numPre) return;
+
+    if (e.tstems.length > 0) {
+      groups.forEach((g, gi) => {
+        let best = -1;
+        g.forEach((t, j) => {
+          if (e.tstems.includes(t) && inIndex(t)) {
+            const v = j === 0 ? idf(t) * 1 : idf(t) * TITLE_SYN_W;
+            if (v > best) best = v;
+          }
+        });
+        if (best >= 0) score += (role[gi] === 1 ? TITLE_W : TITLE_ROLE_W) * mult[gi]! * best;
+      });
+    }
+
+    if (numEq) {
+      score += 100;
+      if (docRe) score += codeHit ? 60 : -40;
+      if (part !== null && Array.isArray(e.ref.parts) && e.ref.parts.some((x) => String(x?.num) === part)) {
+        score += 10;
+      }
+    } else if (numPre) {
+      score += 30;
+      if (codeHit) score += 60;
+    } else if (codeHit) {
+      score *= 1.6;
+    }
+
+    const titles = (e.doc + ' ' + e.section).toLowerCase();
+    for (const t of mention) if (titles.includes(t)) score += MENTION_W;
+
+    if (qw.length > 0 && !numEq && !numPre) {
+      let cov = 0;
+      groups.forEach((g, gi) => {
+        if (g.some((t) => e.tf.get(t) > 0)) cov += gw[gi]!;
+      });
+      const r = (cov || 0.1 * total) / total;
+      score *= r ** COVER_EXP;
+    }
+    if (CORE.test(e.doc)) score *= CORE_W;
+    for (const n of NICHE) if (n.title.test(e.doc) && !nicheLifted(n, qw)) score *= NICHE_W;
+    if (score > 0) out.push({ score, entry: e, p });
+  });
+  out.sort((a, b) => b.score - a.score || a.p - b.p);
+  return out.slice(0, limit).map((h) => [h.score, h.entry]);
+}
