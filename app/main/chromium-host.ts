@@ -452,6 +452,10 @@ export class ChromiumHost implements Host {
       viewport: null,
       acceptDownloads: false,
       chromiumSandbox: process.getuid?.() !== 0,
+      // The program ends the browser itself at quit (settings flushed, lock released).
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       args,
     });
     this.context = ctx;
