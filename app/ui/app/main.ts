@@ -1,6 +1,7 @@
 /** The page's entry: every view and surface registers itself on import, then the frame boots. */
 
 import './status.ts';
+import './surfaces.ts';
 import './v-laws.ts';
 import './v-rules.ts';
 import './v-doc.ts';
