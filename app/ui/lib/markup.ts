@@ -78,46 +78,61 @@ export function rich(text: unknown, links?: Link[] | null, used: Used = new Set(
   return out + esc(t.slice(pos));
 }
 
-/** Whether the text before a list ends with a «пункт…» word and spaces (a reference, not a list). */
-function endsWithPunkt(lead: string): boolean {
-  if (!/\s$/.test(lead)) return false;
-  const t = lead.trimEnd();
-  const w = t.slice(t.search(/\S*$/));
-  return /^пункт/i.test(w);
+const isSpace = (c: string | undefined): boolean => c !== undefined && /\s/.test(c);
+
+/** Whether the text before position `at` ends with a «пункт…» word and spaces (a reference, not a list). */
+function punktBefore(t: string, at: number): boolean {
+  let i = at - 1;
+  if (!isSpace(t[i])) return false;
+  while (i >= 0 && isSpace(t[i])) i--;
+  let j = i;
+  while (j >= 0 && !isSpace(t[j])) j--;
+  return /^пункт/i.test(t.slice(j + 1, Math.min(i + 1, j + 7)));
 }
 
-const nextMark = (mk: string): string | null => {
-  if (/^\d/.test(mk)) return String(Number(mk) + 1);
-  const i = ABC.indexOf(mk.toLowerCase());
+const markValue = (mk: string): string => (/^\d/.test(mk) ? `#${Number(mk)}` : mk.toLowerCase());
+const nextValue = (v: string): string | null => {
+  if (v.startsWith('#')) return `#${Number(v.slice(1)) + 1}`;
+  const i = ABC.indexOf(v);
   return i >= 0 && i < ABC.length - 1 ? ABC[i + 1]! : null;
 };
-const sameMark = (a: string, b: string): boolean =>
-  /^\d/.test(a) ? Number(a) === Number(b) : a.toLowerCase() === b;
 
 /** An inline enumeration «Lead: а) … б) …» split into its lead and items, or null. */
 export function splitEnum(text: unknown): EnumRecord | null {
   const t = str(text);
-  const marks: { at: number; end: number; mk: string }[] = [];
-  for (const m of t.matchAll(RE_MARK)) marks.push({ at: m.index, end: m.index + m[0].length, mk: m[1]! });
+  const marks: { at: number; end: number; mk: string; v: string }[] = [];
+  for (const m of t.matchAll(RE_MARK))
+    marks.push({ at: m.index, end: m.index + m[0].length, mk: m[1]!, v: markValue(m[1]!) });
   if (marks.length < 2) return null;
+  // The chain goes on from each marker to the first later marker with the next value; chains are at most
+  // 99 long, so following these links keeps the whole search linear in the number of markers.
+  const next = new Array<number>(marks.length).fill(-1);
+  const seen = new Map<string, number>();
+  for (let k = marks.length - 1; k >= 0; k--) {
+    const want = nextValue(marks[k]!.v);
+    if (want != null) next[k] = seen.get(want) ?? -1;
+    seen.set(marks[k]!.v, k);
+  }
+  // Trimmed length of a stretch in O(1): the nearest non-space at or after / at or before each position.
+  const fwd = new Int32Array(t.length + 1);
+  fwd[t.length] = t.length;
+  for (let i = t.length - 1; i >= 0; i--) fwd[i] = isSpace(t[i]) ? fwd[i + 1]! : i;
+  const bwd = new Int32Array(t.length + 1);
+  for (let i = 0; i < t.length; i++) bwd[i + 1] = isSpace(t[i]) ? bwd[i]! : i + 1;
+  const trimmedLen = (a: number, b: number): number => Math.max(0, bwd[b]! - fwd[a]!);
   for (let i = 0; i < marks.length; i++) {
     const first = marks[i]!;
-    if (first.mk !== '1' && first.mk.toLowerCase() !== 'а') continue;
+    if (first.v !== '#1' && first.v !== 'а') continue;
+    if (first.v === '#1' && first.mk !== '1') continue;
     const chain = [first];
-    for (let j = i + 1; j < marks.length; j++) {
-      const want = nextMark(chain[chain.length - 1]!.mk);
-      if (want != null && /^\d/.test(want) === /^\d/.test(marks[j]!.mk) && sameMark(marks[j]!.mk, want))
-        chain.push(marks[j]!);
-    }
-    if (chain.length < 2) continue;
-    const lead = t.slice(0, first.at);
-    if (endsWithPunkt(lead)) continue;
+    for (let k = next[i]!; k >= 0; k = next[k]!) chain.push(marks[k]!);
+    if (chain.length < 2 || punktBefore(t, first.at)) continue;
     let short = false;
-    for (let k = 0; k + 1 < chain.length; k++)
-      if (t.slice(chain[k]!.end, chain[k + 1]!.at).trim().length < 4) short = true;
+    for (let k = 0; k + 1 < chain.length && !short; k++)
+      short = trimmedLen(chain[k]!.end, chain[k + 1]!.at) < 4;
     if (short) continue;
     return {
-      lead: lead.trim(),
+      lead: t.slice(0, first.at).trim(),
       items: chain.map((m, k) => ({
         mk: `${m.mk})`,
         text: t.slice(m.end, chain[k + 1]?.at ?? t.length).trim(),

@@ -1,0 +1,259 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { forumId, setCatalogIds } from '../../../app/ui/lib/forums.ts';
+import { ICON } from '../../../app/ui/lib/icons.ts';
+import { marker } from '../../../app/ui/lib/marker.ts';
+import {
+  artHtml,
+  artText,
+  enumHtml,
+  figs,
+  type Link,
+  linkRow,
+  paras,
+  rich,
+  setImageSite,
+  splitEnum,
+} from '../../../app/ui/lib/markup.ts';
+
+const frag = (markup: string) => {
+  const d = document.createElement('div');
+  d.innerHTML = markup;
+  return d;
+};
+
+describe('splitEnum', () => {
+  it.each([
+    ['Запрещено: а) стрелять; б) бегать.', 'Запрещено:', ['а)', 'б)'], ['стрелять;', 'бегать.']],
+    ['1) первый 2) второй 3) третий', '', ['1)', '2)', '3)'], ['первый', 'второй', 'третий']],
+    ['а) первое; в) второе; б) третье', '', ['а)', 'б)'], ['первое; в) второе;', 'третье']],
+    ['Пункты: и) девятый пункт к) десятый пункт', null, [], []],
+    ['Можно: А) громко петь Б) тихо сидеть', 'Можно:', ['А)', 'Б)'], ['громко петь', 'тихо сидеть']],
+    ['Лист (а) первое б) второе)', 'Лист (', ['а)', 'б)'], ['первое', 'второе)']],
+  ])('%j', (text, lead, mks, texts) => {
+    const r = splitEnum(text);
+    if (lead === null) return expect(r).toBeNull();
+    expect(r?.lead).toBe(lead);
+    expect(r?.items.map((i) => i.mk)).toEqual(mks);
+    expect(r?.items.map((i) => i.text)).toEqual(texts);
+  });
+
+  it.each([
+    ['согласно пунктам а) первого порядка и б) второго порядка', 'a reference after «пунктам»'],
+    ['а) да б) нет', 'text between markers under 4 characters'],
+    ['1) один 2) два 3) три', '«два» has 3 characters'],
+    ['1) первый 3) третий', 'no «2)»'],
+    ['только а) первое и б)', 'a marker at the very end needs whitespace after it'],
+    ['я) последний а) первый', 'no continuation'],
+    ['слово2) нет 3) нет', 'a marker glued to a word'],
+  ])('%j is no enumeration (%s)', (text) => {
+    expect(splitEnum(text)).toBeNull();
+  });
+
+  it('continues и) with к) and stops after я)', () => {
+    const r = splitEnum('а) первый пункт б) второй пункт');
+    expect(r?.items).toHaveLength(2);
+    const abc = 'абвгдежзиклмнопрстуфхцчшщэюя';
+    const all = [...abc].map((c) => `${c}) пункт ${c}`).join(' ');
+    expect(
+      splitEnum(all)
+        ?.items.map((i) => i.mk)
+        .join(''),
+    ).toBe([...abc].map((c) => `${c})`).join(''));
+  });
+});
+
+describe('paras and enumHtml', () => {
+  it('gathers enumeration lines into one list, closed by a plain line', () => {
+    const d = frag(paras(['Вводная строка', 'а) первое', 'б) второе', 'После списка']));
+    expect([...d.children].map((c) => c.tagName)).toEqual(['P', 'OL', 'P']);
+    expect(d.querySelectorAll('ol li')).toHaveLength(2);
+    expect(d.querySelector('li .mk')?.textContent).toBe('а)');
+  });
+
+  it('a blank line between enumeration lines makes two lists', () => {
+    const d = frag(paras(['а) первое', '', 'б) второе']));
+    expect(d.querySelectorAll('ol')).toHaveLength(2);
+  });
+
+  it('an inline enumeration writes its lead as a paragraph and its items as a list', () => {
+    const d = frag(paras(['Запрещено: а) стрелять в воздух; б) бегать по крыше.']));
+    expect(d.querySelector('p')?.textContent).toBe('Запрещено:');
+    expect([...d.querySelectorAll('li')].map((l) => l.textContent)).toEqual([
+      'а) стрелять в воздух;',
+      'б) бегать по крыше.',
+    ]);
+  });
+
+  it('enumHtml: a single line without enumeration stays inline, numbered lines become a list', () => {
+    expect(enumHtml('Просто текст')).toBe('Просто текст');
+    expect(frag(enumHtml('Виды:\n1) штраф\n2) арест')).querySelectorAll('li')).toHaveLength(2);
+    expect(frag(enumHtml('Виды: 1) штраф деньгами 2) арест на сутки')).querySelector('p')?.textContent).toBe(
+      'Виды:',
+    );
+  });
+});
+
+describe('links', () => {
+  beforeEach(() => {
+    setCatalogIds({
+      groups: [
+        {
+          title: 'g',
+          kind: 'laws',
+          docs: [
+            { slug: 'uk', title: 'УК', id: '101' },
+            { slug: 'pk', title: 'ПК', id: 'gp55' },
+            { slug: 'zk', title: 'ЗК', id: 'nova7' },
+          ],
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['https://forum.sunstate-rp.net/threads/ugolovnyj-kodeks.101/', '101'],
+    ['https://forum.sunstate-rp.net/threads/101', '101'],
+    ['https://forum.sunstate-rp.net/threads/uk.101/page-3', '101'],
+    ['https://forum.sunstate-rp.net/threads/uk.101#post-9', '101'],
+    ['https://forum.sunstate-rp.net/threads/uk.101x', ''],
+    ['https://community.gp-state.net/topic/55-processualnyj-kodeks/', 'gp55'],
+    ['https://community.gp-state.net/topic/55-kodeks?page=2', 'gp55'],
+    ['https://community.gp-state.net/topic/55/', ''],
+    ['https://forum.nova-state.net/threads/zakon.7/', 'nova7'],
+    ['https://forum.ro-state.net/threads/8', 'ro8'],
+    ['https://forum.mj-state.net/threads/a.b.9/', 'mj9'],
+    ['https://forum.sk-state.net/threads/x.10/', 'sk10'],
+    ['http://forum.sunstate-rp.net/threads/uk.101/', ''],
+    ['https://forum.sunstate-rp.net.evil.com/threads/uk.101/', ''],
+  ])('forumId(%j) = %j', (url, id) => {
+    expect(forumId(url)).toBe(id);
+  });
+
+  it('places each link at its first free occurrence, once per unit', () => {
+    const uk = { text: 'УК', target: 'https://forum.sunstate-rp.net/threads/uk.101/' };
+    const used = new Set<unknown>();
+    const d = frag(rich('См. УК и ещё раз УК', [uk], used));
+    expect(d.querySelectorAll('a')).toHaveLength(1);
+    expect(d.querySelector('a')?.getAttribute('data-doc')).toBe('uk');
+    expect(d.textContent).toBe('См. УК и ещё раз УК');
+    expect(rich('Снова УК', [uk], used)).toBe('Снова УК');
+    expect(linkRow([uk], used)).toBe('');
+  });
+
+  it('overlapping links: the earlier wins, the later takes its next free occurrence or the link row', () => {
+    const a: Link = { text: 'Уголовный кодекс', target: 'https://forum.sunstate-rp.net/threads/101' };
+    const b: Link = { text: 'кодекс', target: 'https://example.org/k' };
+    const c: Link = { text: 'Уголовный', target: 'https://example.org/u' };
+    const used = new Set<unknown>();
+    const d = frag(rich('Уголовный кодекс и кодекс', [a, b, c], used));
+    const anchors = [...d.querySelectorAll('a')];
+    expect(anchors.map((x) => x.textContent)).toEqual(['Уголовный кодекс', 'кодекс']);
+    expect(anchors[1]?.getAttribute('data-ext')).toBe('https://example.org/k');
+    expect(frag(linkRow([a, b, c], used)).textContent).toBe('Уголовный');
+  });
+
+  it('one-character links never go inline; unknown forum threads go outside; other schemes stay text', () => {
+    const used = new Set<unknown>();
+    const one = { text: 'а', target: 'https://example.org/' };
+    expect(rich('а и б', [one], used)).toBe('а и б');
+    expect(
+      frag(linkRow([one], used))
+        .querySelector('a')
+        ?.getAttribute('data-ext'),
+    ).toBe('https://example.org/');
+    const unknown = { text: 'закон', target: 'https://forum.sunstate-rp.net/threads/999/' };
+    expect(
+      frag(rich('этот закон', [unknown]))
+        .querySelector('a')
+        ?.getAttribute('data-ext'),
+    ).toBe(unknown.target);
+    expect(rich('ftp ссылка', [{ text: 'ссылка', target: 'ftp://x/' }])).toBe('ftp ссылка');
+  });
+});
+
+describe('article cards', () => {
+  const item = {
+    num: '12.4',
+    title: 'Убийство',
+    text: 'Умышленное причинение смерти.',
+    parts: [
+      { num: 1, text: 'Простое', penalty: 'до 5 лет' },
+      { num: 2, text: 'Группой лиц' },
+    ],
+    penalty: 'розыск 3 звезды',
+    notes: [{ text: 'Примечание к статье' }, { label: 'Важно', text: 'Особо' }],
+    extra: ['Дополнительная строка'],
+    links: [{ text: 'Подробнее', target: 'https://example.org/more' }],
+    images: ['img/map.png'],
+  };
+
+  it('builds number badge, title, copy button and the body in order', () => {
+    setImageSite('https://site.example');
+    const markup = artHtml(item);
+    expect(markup).toContain(ICON.copy);
+    expect(markup).toContain(ICON.pen);
+    const d = frag(markup);
+    const art = d.querySelector('article.art')!;
+    expect(art.getAttribute('data-num')).toBe('12.4');
+    expect(art.classList.contains('nt')).toBe(false);
+    expect(art.querySelector('.num')?.textContent).toBe('12.4');
+    expect(art.querySelector('h3')?.textContent).toBe('Убийство');
+    expect(art.querySelector('button.cp svg')).not.toBeNull();
+    expect(art.querySelectorAll('ol.parts > li')).toHaveLength(2);
+    expect(art.querySelectorAll('.pen')).toHaveLength(2);
+    expect([...art.querySelectorAll('aside b')].map((b) => b.textContent)).toEqual(['Примечание', 'Важно']);
+    expect(art.querySelector('.lrow a')?.getAttribute('data-ext')).toBe('https://example.org/more');
+    const fig = art.querySelector<HTMLElement>('.fig')!;
+    expect(fig.dataset.img).toBe('https://site.example/media/proxy?u=img%2Fmap.png');
+    expect(fig.querySelector('img')?.getAttribute('loading')).toBe('lazy');
+  });
+
+  it('an item without number or title has no badge, no copy button, and the floating mark', () => {
+    const d = frag(artHtml({ num: '', title: '', text: 'Текст' }));
+    expect(d.querySelector('.num')).toBeNull();
+    expect(d.querySelector('.cp')).toBeNull();
+    expect(d.querySelector('article')?.classList.contains('nt')).toBe(true);
+  });
+
+  it('renders nothing for missing lists and never fails on missing data', () => {
+    expect(() => artHtml(undefined)).not.toThrow();
+    expect(figs([])).toBe('');
+    expect(figs(undefined)).toBe('');
+    expect(linkRow(undefined)).toBe('');
+  });
+
+  it('artText is the clipboard form', () => {
+    expect(artText(item, 'Уголовный кодекс штата')).toBe(
+      [
+        'УК, ст. 12.4. Убийство',
+        'Умышленное причинение смерти.',
+        'ч. 1 Простое — до 5 лет',
+        'ч. 2 Группой лиц',
+        'Дополнительная строка',
+        'розыск 3 звезды',
+      ].join('\n'),
+    );
+    expect(artText({ num: 'А', title: 'Пункт' }, 'Устав полиции')).toBe('А. Пункт');
+  });
+});
+
+describe('marker', () => {
+  it('marks word forms by their cut stem and leaves tags and entities whole', () => {
+    const m = marker('оружие');
+    expect(m('<b title="оружие">Оружия нет</b> и оружие')).toBe(
+      '<b title="оружие"><mark>Оружия</mark> нет</b> и <mark>оружие</mark>',
+    );
+    expect(marker('amp quot')('a &amp; &quot;b&quot;')).toBe('a &amp; &quot;b&quot;');
+  });
+
+  it('keeps input unchanged for short or empty queries', () => {
+    expect(marker('ст')('ст. 12')).toBe('ст. 12');
+    expect(marker('')('x')).toBe('x');
+  });
+
+  it('escapes pattern characters and does not read ё as е in the text', () => {
+    expect(marker('a+b.c(d')('a+b')).toBe('a+b');
+    expect(marker('еж')('ёж')).toBe('ёж');
+    expect(marker('елка')('ёлка и елка')).toBe('ёлка и <mark>елка</mark>');
+  });
+});
