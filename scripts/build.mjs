@@ -103,19 +103,37 @@ export async function buildMain(settings = {}) {
   ]);
 }
 
+/** The settings the program will see (defaults filled in, the site checked), from the given ones. */
+export async function resolveSettings(settings) {
+  const r = await build({
+    entryPoints: [path.join(root, 'app/main/build-settings.ts')],
+    bundle: true,
+    write: false,
+    platform: 'node',
+    format: 'esm',
+    logLevel: 'silent',
+    define: { __KV_BUILD__: JSON.stringify(settings) },
+  });
+  const mod = await import(
+    `data:text/javascript;base64,${Buffer.from(r.outputFiles[0].text).toString('base64')}`
+  );
+  return mod.BUILD;
+}
+
 /** The whole build. */
 export async function buildAll(argv = [], env = process.env) {
   const settings = buildSettingsFrom(argv, env);
-  buildUi(settings.site);
+  const resolved = await resolveSettings(settings);
+  buildUi(resolved.site);
   copyAssets();
   await buildMain(settings);
-  return settings;
+  return resolved;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
-    await buildAll(process.argv.slice(2));
-    console.log('build: dist/ is ready');
+    const s = await buildAll(process.argv.slice(2));
+    console.log(`build: dist/ is ready (site ${s.site})`);
   } catch (err) {
     console.error(`build: ${err instanceof Error ? err.message : err}`);
     process.exit(1);

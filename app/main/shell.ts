@@ -4,6 +4,7 @@
  * the shortcuts, the change polling and the self-update client.
  */
 
+import { UPDATE_FEED } from '../offline/site-requests.ts';
 import { proxyApi } from './api-proxy.ts';
 import { isServerKey } from './api-whitelist.ts';
 import { opChannel, pushChannel } from './bridge/channels.ts';
@@ -91,7 +92,7 @@ export function startShell(o: ShellOptions): Shell | null {
     verify: (file) =>
       verifyInstaller(file, {
         fetch: (u, i) => host.netFetch(u, i),
-        feed: build.updateFeed,
+        feed: build.site + UPDATE_FEED,
         publicKey: build.updatePub,
       }),
     push: (upd) => push('upd', upd),
