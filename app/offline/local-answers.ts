@@ -130,7 +130,10 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
     return Array.isArray(list) ? list : [];
   };
 
+  // The virtual file system holds one source at a time; pointing it at this layer's source before
+  // every (synchronous) use keeps layers that share a process apart.
   const engine = (): LocalEngine => {
+    makers.attach?.(source);
     tools ??= makers.engine(projects);
     return tools;
   };
@@ -155,6 +158,7 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
     let results: unknown[] = [];
     if (/\S/.test(q)) {
       try {
+        makers.attach?.(source);
         index ??= makers.index();
         const hits = index.view(scope).search(q, 40, asText(kind) || null);
         results = Array.isArray(hits) ? hits : [];

@@ -252,3 +252,25 @@ describe('malformed stored data', () => {
     expect((await get('/api/item?slug=uk&num=12.1')).data).toMatchObject({ num: '12.1' });
   });
 });
+
+describe('two layers in one process', () => {
+  it('each answers from its own stored data', async () => {
+    const first = await offline(localMakers(), catalogOf('s1'));
+    const second = await offline(localMakers(), catalogOf('s2'));
+    try {
+      for (const [layer, want] of [
+        [first, 's1'],
+        [second, 's2'],
+        [first, 's1'],
+      ] as const) {
+        const res = await layer.ask('/api/sanctions?server=zzz');
+        const data = (await body(res)) as { server: string; list: unknown[] };
+        expect(data.server).toBe(want);
+        expect(data.list).toHaveLength(want === 's1' ? 2 : 0);
+      }
+    } finally {
+      first.done();
+      second.done();
+    }
+  });
+});
