@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SETTINGS_FILE } from '../../app/main/settings.ts';
 import { bootProgram, type Program } from './harness.ts';
 
 describe('the program on the Chromium host', () => {
@@ -152,5 +155,45 @@ describe('the program on the Chromium host', () => {
     });
     await expect.poll(() => p.host.opened).toEqual(['https://forum.example.org/threads/5']);
     expect(p.host.capabilities).toMatchObject({ opacity: 'none', tray: 'none', globalShortcuts: 'none' });
+  });
+});
+
+// Placement, saved bounds and the page's policy for pictures, on the Chromium host.
+describe('the window and its page on the Chromium host', () => {
+  let p: Program;
+  beforeAll(async () => {
+    p = await bootProgram({
+      settings: { bounds: { x: 120, y: 40, width: 420, height: 600 }, extra: 'kept' },
+    });
+  });
+  afterAll(async () => {
+    await p?.close();
+  });
+
+  it('opens at the saved bounds, and saves new bounds after a move', async () => {
+    expect(p.shell.overlay.win?.getBounds()).toMatchObject({ x: 120, y: 40, width: 420, height: 600 });
+    const w = p.host.windows[0]!;
+    await w.setBounds({ x: 200, y: 80, width: 400, height: 500 });
+    await expect
+      .poll(() => JSON.parse(readFileSync(join(p.userData, SETTINGS_FILE), 'utf8')), { timeout: 5000 })
+      .toMatchObject({ bounds: { x: 200, y: 80, width: 400, height: 500 }, extra: 'kept' });
+  });
+
+  it('shows pictures of the site and of its own files, and none from other hosts', async () => {
+    const loaded = await p.page.evaluate(async (site) => {
+      const load = (src: string) =>
+        new Promise<boolean>((res) => {
+          const img = new Image();
+          img.onload = () => res(img.naturalWidth > 0);
+          img.onerror = () => res(false);
+          img.src = src;
+        });
+      return {
+        site: await load(site + '/media/img/lspd-badge.svg'),
+        own: await load('/assets/icon.svg'),
+        other: await load('https://example.org/picture.png'),
+      };
+    }, p.site.origin);
+    expect(loaded).toEqual({ site: true, own: true, other: false });
   });
 });
