@@ -256,7 +256,9 @@ describe('malformed stored data', () => {
 describe('two layers in one process', () => {
   it('each answers from its own stored data', async () => {
     const first = await offline(localMakers(), catalogOf('s1'));
-    const second = await offline(localMakers(), catalogOf('s2'));
+    const other = catalogOf('s2');
+    other.groups[0]!.server = 's2';
+    const second = await offline(localMakers(), other);
     try {
       for (const [layer, want] of [
         [first, 's1'],
@@ -266,7 +268,8 @@ describe('two layers in one process', () => {
         const res = await layer.ask('/api/sanctions?server=zzz');
         const data = (await body(res)) as { server: string; list: unknown[] };
         expect(data.server).toBe(want);
-        expect(data.list).toHaveLength(want === 's1' ? 2 : 0);
+        // Each layer's laws belong to its own default server.
+        expect(data.list).toHaveLength(2);
       }
     } finally {
       first.done();
