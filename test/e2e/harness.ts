@@ -41,6 +41,8 @@ export interface Program {
   site: Site;
   host: ChromiumHost;
   shell: Shell;
+  /** The offline layer of this program: `offline.layer()?.testDown(true)` simulates an outage. */
+  offline: ReturnType<typeof wireOffline>;
   userData: string;
   /** Quits the program, stops the stand-in (when the harness started it) and removes a temporary data folder. */
   close(): Promise<void>;
@@ -102,12 +104,8 @@ export async function bootProgram(o: BootOptions = {}): Promise<Program> {
     headless: o.headless ?? !(process.env.HARROWLIGHT_HEADED === '1' && process.env.DISPLAY),
     onExit: () => exited(),
   });
-  const shell = startShell({
-    host,
-    clock: o.clock ?? systemClock,
-    build,
-    offline: wireOffline(host, build.site),
-  });
+  const offline = wireOffline(host, build.site);
+  const shell = startShell({ host, clock: o.clock ?? systemClock, build, offline });
   if (!shell) throw new Error('the data folder is in use by another copy');
   let closed = false;
   const close = async () => {
@@ -123,7 +121,7 @@ export async function bootProgram(o: BootOptions = {}): Promise<Program> {
     const page = await host.page();
     await page.waitForURL(host.uiOrigin + 'ui/index.html');
     await page.waitForLoadState('load');
-    return { page, site, host, shell, userData, close };
+    return { page, site, host, shell, offline, userData, close };
   } catch (err) {
     await close();
     throw err;
