@@ -355,6 +355,8 @@ describe('under load', () => {
         }),
     );
     await vi.advanceTimersByTimeAsync(9000);
+    // Every one is answered once the online limit has run out, none later.
+    expect(results.filter(Boolean)).toHaveLength(500);
     await Promise.all(all);
     expect(results.filter((r) => r instanceof Error)).toEqual([]);
     const statuses = (results as Response[]).map((r, i) => `${paths[i % paths.length]} ${r.status}`);
