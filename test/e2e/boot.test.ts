@@ -62,6 +62,26 @@ describe('the program on the Chromium host', () => {
     expect(p.site.requests().some((q) => q.url.startsWith('/api/catalog?'))).toBe(false);
   });
 
+  it('polls the change list with its entity tag and merges a server change log', async () => {
+    await expect.poll(() => p.shell.poller?.lastChanges.length ?? 0).toBeGreaterThan(0);
+    const etag = p.shell.poller!.etag;
+    expect(etag).not.toBe('');
+    await p.shell.poller!.poll();
+    expect(
+      p.site
+        .requests()
+        .filter((q) => q.url === '/api/changes')
+        .at(-1)?.ifNoneMatch,
+    ).toBe(etag);
+    const server = String((p.shell.poller!.lastChanges[0] as { server?: string }).server ?? '');
+    const merged = await p.page.evaluate(
+      (s) => (globalThis as unknown as { kv: import('../../app/main/bridge/kv-types.ts').Kv }).kv.history(s),
+      server,
+    );
+    expect(merged?.length).toBeGreaterThan(0);
+    expect(merged!.every((e) => e.server === server && !('items' in e))).toBe(true);
+  });
+
   it('ignores messages from a foreign frame', async () => {
     const before = p.shell.overlay.pinned;
     const reply = await p.page.evaluate(async () => {

@@ -101,6 +101,7 @@ describe('the API whitelist', () => {
     ['https://evil.test/api/catalog', false],
     ['/API/catalog', false],
     ['/api/checkrefs', false],
+    ['/api/search?' + 'a&'.repeat(500000), false],
   ])('%s → %s', (path, want) => {
     expect(apiPathAllowed(path)).toBe(want);
     expect(model(path)).toBe(want);
