@@ -240,5 +240,9 @@ describe('the tray and the shortcuts', () => {
     expect(shell.overlay.pinned).toBe(true);
     host.shortcuts.get(KEYS.pin)!();
     expect(shell.overlay.pinned).toBe(false);
+    host.shortcuts.get(KEYS.show)!();
+    expect(w.visible).toBe(false);
+    host.shortcuts.get(KEYS.show)!();
+    expect(w.visible).toBe(true);
   });
 });
