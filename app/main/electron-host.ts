@@ -41,6 +41,7 @@ import type {
   WindowSpec,
 } from './host.ts';
 import { fromElectronPermission, navigationAllowed, permissionGranted } from './lock-down.ts';
+import { publishedName } from './verify-installer.ts';
 
 /** The UI scheme and its fixed host. */
 export const UI_SCHEME = 'kvui';
@@ -215,8 +216,10 @@ class ElectronSession implements HostSession {
 class ElectronUpdater implements UpdateClient {
   constructor(private readonly au: AppUpdater) {}
 
-  configure(feed: string, verify: (file: string) => Promise<boolean>, ev: UpdateEvents): void {
+  configure(feed: string, verify: (file: string, name?: string) => Promise<boolean>, ev: UpdateEvents): void {
     const au = this.au;
+    // The hook sees a temporary copy ("temp-…"); the signature is published under the installer's name.
+    let name: string | undefined;
     au.setFeedURL({ provider: 'generic', url: feed });
     au.autoDownload = true;
     au.autoInstallOnAppQuit = false;
@@ -224,9 +227,12 @@ class ElectronUpdater implements UpdateClient {
     if ('verifyUpdateCodeSignature' in au) {
       // Runs before the download is accepted (app-update.yml carries publisherName so that it is called).
       (au as NsisUpdater).verifyUpdateCodeSignature = async (_names, file) =>
-        (await verify(file)) ? null : 'the detached Ed25519 signature of the installer does not verify';
+        (await verify(file, name)) ? null : 'the detached Ed25519 signature of the installer does not verify';
     }
-    au.on('update-available', (info) => ev.available(info.version));
+    au.on('update-available', (info) => {
+      name = publishedName(info.files?.[0]?.url ?? info.path);
+      ev.available(info.version);
+    });
     au.on('download-progress', (p) => ev.progress(p.percent));
     au.on('update-downloaded', (e) => ev.downloaded(e.version, e.downloadedFile));
     au.on('error', () => ev.error());

@@ -120,8 +120,15 @@ export interface UpdateEvents {
 
 /** The self-update client, as the shell drives it. */
 export interface UpdateClient {
-  /** Points the client at a generic feed; it downloads as soon as it finds an update and installs nothing on quit. */
-  configure(feed: string, verify: (file: string) => Promise<boolean>, events: UpdateEvents): void;
+  /**
+   * Points the client at a generic feed; it downloads as soon as it finds an update and installs nothing
+   * on quit. `verify` is its signature hook: `file` may be a temporary copy, `name` the installer's name.
+   */
+  configure(
+    feed: string,
+    verify: (file: string, name?: string) => Promise<boolean>,
+    events: UpdateEvents,
+  ): void;
   check(): Promise<void>;
   setInstallOnQuit(flag: boolean): void;
   quitAndInstall(): void;

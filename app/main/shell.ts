@@ -89,12 +89,12 @@ export function startShell(o: ShellOptions): Shell | null {
   const updater = new Updater({
     clock,
     feed: build.updateFeed,
-    verify: (file) =>
-      verifyInstaller(file, {
-        fetch: (u, i) => host.netFetch(u, i),
-        feed: build.site + UPDATE_FEED,
-        publicKey: build.updatePub,
-      }),
+    verify: (file, name) =>
+      verifyInstaller(
+        file,
+        { fetch: (u, i) => host.netFetch(u, i), feed: build.site + UPDATE_FEED, publicKey: build.updatePub },
+        name,
+      ),
     push: (upd) => push('upd', upd),
     rebuildTray: () => buildTray(),
     fadeOut: (done) => fadeOut(160, done),

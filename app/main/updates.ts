@@ -15,7 +15,8 @@ export const CHECK_EVERY = 7200000;
 export interface UpdaterDeps {
   clock: Clock;
   feed: string;
-  verify(file: string): Promise<boolean>;
+  /** Checks an installer; `name` is its published name when `file` is a temporary copy. */
+  verify(file: string, name?: string): Promise<boolean>;
   push(upd: UpdateRecord | null): void;
   rebuildTray(): void;
   /** Fades the window out (at once without a window), then runs `done`. */
@@ -67,8 +68,8 @@ export class Updater {
     let version = '';
     client.configure(
       this.d.feed,
-      async (file) => {
-        const ok = await this.d.verify(file);
+      async (file, name) => {
+        const ok = await this.d.verify(file, name);
         if (!ok) await this.settle(version, file, false);
         return ok;
       },

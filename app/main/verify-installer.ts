@@ -40,6 +40,17 @@ export function signatureUrl(feed: string, file: string): string {
   return base + encodeURIComponent(basename(file)) + SIG_SUFFIX;
 }
 
+/** The installer's name from a feed entry's address (a name, a path or a URL), or undefined. */
+export function publishedName(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const last = url.split(/[?#]/)[0]!.split(/[/\\]/).pop() ?? '';
+  try {
+    return decodeURIComponent(last) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** What verification needs: a fetch straight to the network, the feed, the public key. */
 export interface VerifyDeps {
   /** A fetch straight to the network, past every HTTP cache. */
@@ -48,10 +59,13 @@ export interface VerifyDeps {
   publicKey: string;
 }
 
-/** True when the installer's signature verifies; any error along the way makes it not valid. */
-export async function verifyInstaller(file: string, d: VerifyDeps): Promise<boolean> {
+/**
+ * True when the installer's signature verifies; any error along the way makes it not valid. The
+ * signature is looked up by `name` (the published name) when given, else by the file's own name.
+ */
+export async function verifyInstaller(file: string, d: VerifyDeps, name?: string): Promise<boolean> {
   try {
-    const res = await d.fetch(signatureUrl(d.feed, file));
+    const res = await d.fetch(signatureUrl(d.feed, name ?? file));
     if (res.status < 200 || res.status > 299) return false;
     const text = await res.text();
     const digest = await fileDigest(file);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateRecord } from '../../app/main/bridge/kv-types.ts';
 import { systemClock, type UpdateClient, type UpdateEvents } from '../../app/main/host.ts';
 import { Updater } from '../../app/main/updates.ts';
-import { fileDigest, signatureUrl, verifyInstaller } from '../../app/main/verify-installer.ts';
+import { fileDigest, publishedName, signatureUrl, verifyInstaller } from '../../app/main/verify-installer.ts';
 
 const FEED = 'https://site.test/download/';
 const keys = generateKeyPairSync('ed25519');
@@ -75,6 +75,25 @@ describe('verifying an installer', () => {
     const sig = await make(file);
     const f = feed({ [signatureUrl(FEED, file)]: sig });
     expect(await verifyInstaller(file, { fetch: f.fetch, feed: FEED, publicKey: PUB })).toBe(false);
+  });
+
+  it('looks the signature up by the published name when the file is a temporary copy', async () => {
+    const file = installer();
+    const f = feed({ [FEED + 'Harrowlight-Setup-1.2.0.exe.sig']: await sigOf(file) });
+    const deps = { fetch: f.fetch, feed: FEED, publicKey: PUB };
+    expect(await verifyInstaller(file, deps, 'Harrowlight-Setup-1.2.0.exe')).toBe(true);
+    expect(await verifyInstaller(file, deps)).toBe(false);
+  });
+
+  it.each([
+    ['Harrowlight-Setup-1.2.0.exe', 'Harrowlight-Setup-1.2.0.exe'],
+    ['https://site.test/download/Harrowlight%20Setup%201.2.0.exe?x=1#y', 'Harrowlight Setup 1.2.0.exe'],
+    ['sub\\dir\\a.exe', 'a.exe'],
+    ['%E0%A4%A', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('reads the published name of %j as %j', (url, want) => {
+    expect(publishedName(url)).toBe(want);
   });
 
   it('rejects a key that is not Ed25519, a missing file and a network failure', async () => {
