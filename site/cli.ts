@@ -44,7 +44,14 @@ export async function main(argv: readonly string[]): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const site = await startSite(opts);
+  let site: Awaited<ReturnType<typeof startSite>>;
+  try {
+    site = await startSite(opts);
+  } catch (err) {
+    process.stderr.write(`Сайт не запущен: ${(err as Error).message}\n`);
+    process.exitCode = 1;
+    return;
+  }
   process.stdout.write(`${site.origin}\n`);
   const stop = () => {
     site.close().then(() => process.exit(0));

@@ -54,7 +54,12 @@ function notFound(p: string): Error {
 
 /** Opens a data folder; fails when it does not exist. */
 export function openStore(dir: string): DataStore {
-  const root = nodeFs.realpathSync(path.resolve(dir));
+  let root: string;
+  try {
+    root = nodeFs.realpathSync(path.resolve(dir));
+  } catch {
+    throw new Error(`Нет папки данных: ${dir}`);
+  }
   if (!nodeFs.statSync(root).isDirectory()) throw new Error(`Не папка: ${dir}`);
   const layer = new Map<string, StoredFile>();
   const parsed = new Map<string, { mtimeMs: number; value: unknown }>();

@@ -25,16 +25,25 @@ describe('the site as a command', () => {
     }
   }, 30_000);
 
-  it('refuses an unknown argument with a usage text', async () => {
-    const child = spawn(process.execPath, [path.resolve('scripts/site.mjs'), '--prt', '1'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let err = '';
-    child.stderr.on('data', (c: Buffer) => {
-      err += c.toString();
-    });
-    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-    expect(code).toBe(2);
-    expect(err).toContain('--prt');
-  }, 30_000);
+  it.each([
+    ['an unknown argument', ['--prt', '1'], 2, '--prt'],
+    ['a port out of range', ['--port', '70000'], 2, '70000'],
+    ['a data folder that does not exist', ['--data', 'no/such/folder'], 1, 'no/such/folder'],
+  ])(
+    'refuses %s with a message',
+    async (_why, args, exitCode, mention) => {
+      const child = spawn(process.execPath, [path.resolve('scripts/site.mjs'), ...args], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let err = '';
+      child.stderr.on('data', (c: Buffer) => {
+        err += c.toString();
+      });
+      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+      expect(code).toBe(exitCode);
+      expect(err).toContain(mention);
+      expect(err).not.toContain('    at ');
+    },
+    30_000,
+  );
 });
