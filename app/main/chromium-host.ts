@@ -72,6 +72,22 @@ const UNAVAILABLE: [keyof Capabilities, string][] = [
   ['updates', 'самообновление'],
 ];
 
+/** Permissions refused outright on the UI origin (the clipboard write is the one left granted). */
+const DENIED = [
+  'notifications',
+  'geolocation',
+  'camera',
+  'microphone',
+  'midi',
+  'clipboard-read',
+  'display-capture',
+  'idle-detection',
+  'local-fonts',
+  'window-management',
+  'storage-access',
+  'screen-wake-lock',
+];
+
 /** Finds Chromium: the given path, CHROMIUM_PATH, then PATH. */
 export function findChromium(given?: string): string | null {
   const candidates = [given, process.env.CHROMIUM_PATH].filter((p): p is string => Boolean(p));
@@ -140,6 +156,9 @@ type Listener = () => void;
 class PageWindow implements HostWindow {
   /** Every call that a browser window cannot perform, in order (for tests). */
   readonly calls: string[] = [];
+  /** Resolves when the page has loaded and the window is ready to be shown. */
+  readonly ready: Promise<void>;
+  private markReady!: () => void;
   private readonly listeners = new Map<WindowEvent, Listener[]>();
   private bounds: Rect;
   private visible = false;
@@ -155,6 +174,9 @@ class PageWindow implements HostWindow {
     private readonly host: ChromiumHost,
   ) {
     this.bounds = { x: spec.x ?? 0, y: spec.y ?? 0, width: spec.width, height: spec.height };
+    this.ready = new Promise((r) => {
+      this.markReady = r;
+    });
     void page.then(
       (p) => {
         p.on('close', () => this.markClosed());
@@ -224,8 +246,10 @@ class PageWindow implements HostWindow {
     void this.page
       .then(async (p) => {
         await p.goto(url, { waitUntil: 'load' });
+        await this.host.denyPermissions(p);
         this.visible = true;
         this.emit('ready-to-show');
+        this.markReady();
       })
       .catch((err: unknown) => this.host.log(`загрузка страницы не удалась: ${String(err)}`));
   }
@@ -327,6 +351,7 @@ export class ChromiumHost implements Host {
   /** The tray as it would be shown, and the external addresses asked for (for tests and developers). */
   tray: TraySpec | null = null;
   readonly opened: string[] = [];
+  /** The open windows, oldest first. */
   readonly windows: PageWindow[] = [];
   context: BrowserContext | null = null;
 
@@ -489,8 +514,21 @@ export class ChromiumHost implements Host {
       });
     });
     ctx.on('download', () => undefined);
-    // Only the clipboard write stays granted (Chromium's default for it); nothing else is granted.
+    // Only the clipboard write stays granted (Chromium's default for it); everything else is refused
+    // outright, so that a headed window never shows a permission prompt.
     await ctx.clearPermissions();
+  }
+
+  /** Refuses the permissions of `DENIED` on the UI origin, once the page is there (earlier calls do not hold). */
+  async denyPermissions(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const origin = this.uiOrigin.replace(/\/$/, '');
+    for (const name of DENIED) {
+      await cdp
+        .send('Browser.setPermission', { permission: { name }, setting: 'denied', origin })
+        .catch(() => undefined);
+    }
+    // The session stays attached: its overrides end with it.
   }
 
   private async dispatch(route: Route): Promise<void> {

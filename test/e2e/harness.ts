@@ -119,8 +119,7 @@ export async function bootProgram(o: BootOptions = {}): Promise<Program> {
   try {
     await shell.ready;
     const page = await host.page();
-    await page.waitForURL(host.uiOrigin + 'ui/index.html');
-    await page.waitForLoadState('load');
+    await host.windows[0]!.ready;
     return { page, site, host, shell, offline, userData, close };
   } catch (err) {
     await close();
