@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootProgram, type Program } from './harness.ts';
-import { copied, ready, recordClipboard, shot, texts } from './ui-helpers.ts';
+import { copied, recordClipboard, shot, texts } from './ui-helpers.ts';
 
 describe('reading laws and rules', () => {
   let p: Program;
@@ -38,7 +38,9 @@ describe('reading laws and rules', () => {
     const heads = await texts(page, '#view .sec-h');
     expect(heads[0]).toMatch(/^Правила сервера/);
     expect(heads[1]).toMatch(/^Правила проекта/);
-    expect(await page.textContent('.hint')).toMatch(/^Общие правила проекта действуют на каждом сервере, правила сервера Vinewood/);
+    expect(await page.textContent('.hint')).toMatch(
+      /^Общие правила проекта действуют на каждом сервере, правила сервера Vinewood/,
+    );
     await shot(page, 'rules');
     await page.click('#tabs [data-tab="laws"]');
     await page.waitForSelector('#view .tile');
@@ -77,35 +79,42 @@ describe('reading laws and rules', () => {
     const sections = await texts(page, '#sheet .toc-i');
     expect(sections.length).toBeGreaterThan(2);
     await page.click(`#sheet .toc-i >> nth=${sections.length - 1}`);
-    await page.waitForTimeout(600);
-    const under = await page.evaluate(() => {
-      const secs = document.querySelectorAll('section.sec');
-      const last = secs[secs.length - 1]!.getBoundingClientRect().top;
-      return last - document.querySelector('.dh')!.getBoundingClientRect().bottom;
-    });
-    expect(Math.abs(under - 10)).toBeLessThan(30);
+    // The glide ends with the last section just under the sticky header.
+    await page.waitForFunction(
+      () => {
+        const secs = document.querySelectorAll('section.sec');
+        const last = secs[secs.length - 1]!.getBoundingClientRect().top;
+        return Math.abs(last - document.querySelector('.dh')!.getBoundingClientRect().bottom - 10) < 4;
+      },
+      undefined,
+      { timeout: 3000 },
+    );
 
     await page.keyboard.press('Control+f');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('dfind');
     await page.keyboard.type('оружие');
     await page.waitForSelector('#dcount:text-matches("найдено \\\\d+")');
-    const shown = await page.$$eval('article.art', (as) => as.filter((a) => !a.hidden).length);
+    const shown = await page.$$eval('article.art', (as) => as.filter((a) => !(a as HTMLElement).hidden).length);
     expect(await page.textContent('#dcount')).toBe(`найдено ${shown}`);
-    expect(await page.$$eval('article.art:not([hidden]) mark', (m) => m.length)).toBeGreaterThanOrEqual(shown);
+    expect(await page.$$eval('article.art:not([hidden]) mark', (m) => m.length)).toBeGreaterThanOrEqual(
+      shown,
+    );
     await shot(page, 'find');
     await page.fill('#dfind', 'zzzqqq');
     await page.waitForSelector('#dcount:text("нет")');
-    expect(await page.$$eval('section.sec', (s) => s.every((x) => x.hidden))).toBe(true);
+    expect(await page.$$eval('section.sec', (s) => s.every((x) => (x as HTMLElement).hidden))).toBe(true);
     await page.keyboard.press('Escape');
     expect(await page.inputValue('#dfind')).toBe('');
-    expect(await page.$$eval('section.sec', (s) => s.some((x) => x.hidden))).toBe(false);
+    expect(await page.$$eval('section.sec', (s) => s.some((x) => (x as HTMLElement).hidden))).toBe(false);
     expect(await page.$$('mark')).toHaveLength(0);
 
     await recordClipboard(page);
     await page.click('article.art[data-num="6"] button.cp');
     const [text] = await copied(page);
     expect(text?.split('\n')[0]).toMatch(/^УК, ст\. 6\. Убийство/);
-    expect(await page.$eval('article.art[data-num="6"] button.cp', (b) => b.classList.contains('done'))).toBe(true);
+    expect(await page.$eval('article.art[data-num="6"] button.cp', (b) => b.classList.contains('done'))).toBe(
+      true,
+    );
   });
 
   it('a reference in an article opens the other document; Backspace and Alt+← go back', async () => {

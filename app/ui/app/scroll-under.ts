@@ -18,9 +18,23 @@ export function underY(el: Element, gap = 10): number {
   );
 }
 
-/** Scrolls the content area so that the element lies under the header, gliding when `smooth`. */
+/**
+ * Scrolls the content area so that the element lies under the header, gliding when `smooth`. Articles out
+ * of view are laid out only when they come near, so the distance is measured again after a glide and the
+ * rest is glided too (at most three times).
+ */
 export function scrollUnder(el: Element, smooth = false, gap = 10): void {
-  const y = underY(el, gap);
-  if (smooth) scrollToY(content(), y);
-  else content().scrollTop = Math.max(0, y);
+  const area = content();
+  if (!smooth) {
+    area.scrollTop = Math.max(0, underY(el, gap));
+    return;
+  }
+  const glide = (left: number, ms: number) => {
+    scrollToY(area, underY(el, gap), ms);
+    if (left > 0)
+      setTimeout(() => {
+        if (el.isConnected && Math.abs(underY(el, gap) - area.scrollTop) > 2) glide(left - 1, 160);
+      }, ms + 40);
+  };
+  glide(3, 380);
 }

@@ -58,7 +58,7 @@ export function renderHits(
   q: string,
 ): Hit[] {
   const all = Array.isArray(reply?.results) ? (reply.results as Hit[]) : [];
-  const hits = all.filter((h) => h && h.slug).slice(0, 40);
+  const hits = all.filter((h) => h?.slug).slice(0, 40);
   if (!hits.length) {
     area.innerHTML = html`<div class="empty">Ничего не нашлось по запросу «${q}».<br>Попробуйте другие слова или номер статьи, например «12.4 УК».</div>`;
     return hits;

@@ -1,0 +1,110 @@
+/**
+ * The built page in Chromium for the benches: dist is built into a temporary folder, served at
+ * http://kvui.localhost/, with a minimal frozen `kv` (a small catalog, nothing else) and bench.js.
+ */
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { build } from 'esbuild';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+const ROOT = process.env.KV_ROOT || resolve(import.meta.dirname, '../..');
+const ORIGIN = 'http://kvui.localhost';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+const CATALOG = {
+  projects: [{ key: 'gta5rp', title: 'GTA5RP', servers: [{ key: 's1', title: 'Сервер 1' }] }],
+  groups: [
+    { title: 'Законы', kind: 'laws', server: 's1', docs: [{ slug: 'uk', title: 'Уголовный кодекс' }] },
+  ],
+  defaultServer: 's1',
+};
+
+function installKv(catalog: unknown) {
+  const kv = Object.freeze({
+    init: async () => ({
+      pinned: false,
+      opacity: 1,
+      top: true,
+      version: 'bench',
+      keys: {},
+      upd: null,
+      net: { online: true },
+      site: '',
+      url: '',
+      changes: [],
+    }),
+    api: async (path: string) =>
+      path === '/api/catalog' ? { status: 200, data: catalog } : { status: 404, data: null },
+    history: async () => [],
+    on: () => {},
+    ...Object.fromEntries(
+      ['pin', 'opacity', 'top', 'minimize', 'quit', 'external', 'hover', 'installUpdate', 'srv', 'sync'].map(
+        (k) => [k, () => {}],
+      ),
+    ),
+  });
+  Object.defineProperty(window, 'kv', { value: kv });
+  localStorage.setItem('kv_firstrun_ok', 'true');
+}
+
+export interface BenchPage {
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function openBenchPage(): Promise<BenchPage> {
+  const out = mkdtempSync(join(tmpdir(), 'kv-ui-bench-'));
+  const { buildUi } = (await import(join(ROOT, 'scripts/build-ui.mjs'))) as {
+    buildUi(o: { out: string }): Promise<string>;
+  };
+  await buildUi({ out });
+  const entry = await build({
+    entryPoints: [join(ROOT, 'bench/ui/entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  const benchJs = entry.outputFiles[0]!.contents;
+  const browser: Browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  });
+  const context = await browser.newContext({ viewport: { width: 460, height: 820 }, locale: 'ru-RU' });
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== ORIGIN) return route.abort('blockedbyclient');
+    if (url.pathname === '/ui/bench.js')
+      return route.fulfill({ body: Buffer.from(benchJs), contentType: TYPES['.js'] });
+    const rel = url.pathname.replace(/^\/+/, '');
+    if (!/^(ui|assets)\/[A-Za-z0-9_./-]+$/.test(rel) || rel.includes('..'))
+      return route.fulfill({ status: 404, body: '' });
+    try {
+      return route.fulfill({
+        body: readFileSync(join(out, rel)),
+        contentType: TYPES[extname(rel)] ?? 'application/octet-stream',
+      });
+    } catch {
+      return route.fulfill({ status: 404, body: '' });
+    }
+  });
+  await context.addInitScript(installKv, CATALOG);
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/ui/index.html`);
+  await page.waitForSelector('body:not(.booting) .vh');
+  await page.addScriptTag({ url: `${ORIGIN}/ui/bench.js` });
+  await page.waitForFunction(() => 'fonts' in document && document.fonts.status === 'loaded');
+  return {
+    page,
+    close: async () => {
+      await browser.close();
+    },
+  };
+}
