@@ -202,7 +202,7 @@ export function createLayer(
       const entry = cache.get(key);
       if (entry) return fromCache(entry);
     }
-    let got: { res: Response; body?: Uint8Array };
+    let got: { res: Response; body?: Uint8Array<ArrayBuffer> };
     try {
       got = await withTimeLimit(
         async (signal) => {
