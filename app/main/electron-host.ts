@@ -213,7 +213,7 @@ class ElectronSession implements HostSession {
 }
 
 /** electron-updater behind the shell's update client. */
-class ElectronUpdater implements UpdateClient {
+export class ElectronUpdater implements UpdateClient {
   constructor(private readonly au: AppUpdater) {}
 
   configure(feed: string, verify: (file: string, name?: string) => Promise<boolean>, ev: UpdateEvents): void {
