@@ -14,7 +14,7 @@ export const TOP_LEVEL: TopLevel = 'screen-saver';
 /** The window's title. */
 export const PRODUCT_NAME = 'Harrowlight';
 /** The window's background, matching the page. */
-export const BACKGROUND = '#14161b';
+export const BACKGROUND = '#0f1118';
 
 /** What the overlay needs besides the host and the clock. */
 export interface OverlayDeps {
