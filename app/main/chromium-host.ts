@@ -19,11 +19,11 @@ import type {
   ProtectedStorage,
   Rect,
   Sender,
-  TraySpec,
+  TrayModel,
   UiReply,
   UpdateClient,
   WindowEvent,
-  WindowSpec,
+  WindowOptions,
 } from './host.ts';
 import { navigationAllowed } from './lock-down.ts';
 
@@ -170,10 +170,10 @@ class PageWindow implements HostWindow {
 
   constructor(
     readonly page: Promise<Page>,
-    spec: WindowSpec,
+    options: WindowOptions,
     private readonly host: ChromiumHost,
   ) {
-    this.bounds = { x: spec.x ?? 0, y: spec.y ?? 0, width: spec.width, height: spec.height };
+    this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
     this.ready = new Promise((r) => {
       this.markReady = r;
     });
@@ -349,7 +349,7 @@ export class ChromiumHost implements Host {
   readonly appDir: string;
   readonly storage: ProtectedStorage;
   /** The tray as it would be shown, and the external addresses asked for (for tests and developers). */
-  tray: TraySpec | null = null;
+  tray: TrayModel | null = null;
   readonly opened: string[] = [];
   /** The open windows, oldest first. */
   readonly windows: PageWindow[] = [];
@@ -440,27 +440,27 @@ export class ChromiumHost implements Host {
     return { ...this.workArea };
   }
 
-  createWindow(spec: WindowSpec): HostWindow {
+  createWindow(options: WindowOptions): HostWindow {
     const first = this.launching === null;
-    const launching = this.launching ?? this.launch(spec);
+    const launching = this.launching ?? this.launch(options);
     this.launching = launching;
     const page = launching.then(async (ctx) => {
       if (first) return ctx.pages()[0] ?? (await ctx.newPage());
       return ctx.newPage();
     });
-    const w = new PageWindow(page, spec, this);
+    const w = new PageWindow(page, options, this);
     this.windows.push(w);
     if (!first) void w.setBounds(w.getBounds()).catch(() => undefined);
     return w;
   }
 
-  private async launch(spec: WindowSpec): Promise<BrowserContext> {
+  private async launch(options: WindowOptions): Promise<BrowserContext> {
     const exe = findChromium(this.o.executablePath);
     if (!exe) throw new Error('Chromium не найден: укажите путь в CHROMIUM_PATH');
     const args = [
-      `--app=data:text/html,<title>${encodeURIComponent(spec.title)}</title>`,
-      `--window-size=${spec.width},${spec.height}`,
-      `--window-position=${spec.x ?? 0},${spec.y ?? 0}`,
+      `--app=data:text/html,<title>${encodeURIComponent(options.title)}</title>`,
+      `--window-size=${options.width},${options.height}`,
+      `--window-position=${options.x ?? 0},${options.y ?? 0}`,
       '--test-type',
       '--disable-features=Translate',
       '--disable-spell-checking',
@@ -562,8 +562,8 @@ export class ChromiumHost implements Host {
     }
   }
 
-  setTray(spec: TraySpec): void {
-    this.tray = spec;
+  setTray(model: TrayModel): void {
+    this.tray = model;
   }
   /** The current tray menu (the tray itself is not shown on this host). */
   trayMenu(): MenuItem[] {

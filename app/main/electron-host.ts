@@ -33,12 +33,12 @@ import type {
   ProtectedStorage,
   Rect,
   Sender,
-  TraySpec,
+  TrayModel,
   UiReply,
   UpdateClient,
   UpdateEvents,
   WindowEvent,
-  WindowSpec,
+  WindowOptions,
 } from './host.ts';
 import { fromElectronPermission, navigationAllowed, permissionGranted } from './lock-down.ts';
 import { publishedName } from './verify-installer.ts';
@@ -87,7 +87,7 @@ function senderOf(e: { senderFrame: Electron.WebFrameMain | null; sender: WebCon
   return { url: f.url, isTop: top };
 }
 
-function toTemplate(items: MenuItem[], onItem: TraySpec['onItem']): MenuItemConstructorOptions[] {
+function toTemplate(items: MenuItem[], onItem: TrayModel['onItem']): MenuItemConstructorOptions[] {
   return items.map((it): MenuItemConstructorOptions => {
     switch (it.type) {
       case 'separator':
@@ -330,20 +330,20 @@ export class ElectronHost implements Host {
     return screen.getDisplayMatching(rect).workArea;
   }
 
-  createWindow(spec: WindowSpec): HostWindow {
+  createWindow(options: WindowOptions): HostWindow {
     const w = new BrowserWindow({
-      x: spec.x,
-      y: spec.y,
-      width: spec.width,
-      height: spec.height,
-      minWidth: spec.minWidth,
-      minHeight: spec.minHeight,
+      x: options.x,
+      y: options.y,
+      width: options.width,
+      height: options.height,
+      minWidth: options.minWidth,
+      minHeight: options.minHeight,
       frame: false,
       show: false,
-      backgroundColor: spec.background,
-      title: spec.title,
+      backgroundColor: options.background,
+      title: options.title,
       icon: join(this.appDir, 'assets', iconFile(process.platform)),
-      alwaysOnTop: spec.alwaysOnTop,
+      alwaysOnTop: options.alwaysOnTop,
       skipTaskbar: false,
       webPreferences: {
         preload: this.o.preload,
@@ -363,15 +363,15 @@ export class ElectronHost implements Host {
     return new ElectronWindow(w);
   }
 
-  setTray(spec: TraySpec): void {
+  setTray(model: TrayModel): void {
     if (!this.tray) {
       const icon = nativeImage.createFromPath(join(this.appDir, 'assets', iconFile(process.platform)));
       this.tray = new Tray(icon);
-      this.tray.setToolTip(spec.tooltip);
+      this.tray.setToolTip(model.tooltip);
       this.tray.on('click', () => this.trayClick?.());
     }
-    this.trayClick = spec.onClick;
-    this.tray.setContextMenu(Menu.buildFromTemplate(toTemplate(spec.menu, spec.onItem)));
+    this.trayClick = model.onClick;
+    this.tray.setContextMenu(Menu.buildFromTemplate(toTemplate(model.menu, model.onItem)));
   }
   private trayClick: (() => void) | null = null;
 

@@ -35,7 +35,7 @@ export interface Rect {
 export type TopLevel = 'screen-saver' | 'pop-up-menu' | 'floating';
 
 /** What the shell asks for when it makes a window; the host adds its own security settings. */
-export interface WindowSpec {
+export interface WindowOptions {
   x?: number;
   y?: number;
   width: number;
@@ -86,7 +86,7 @@ export type MenuItem =
   | { type: 'separator' };
 
 /** The tray: its icon, tooltip and menu; `onItem` receives the chosen entry's id (and a box's new state). */
-export interface TraySpec {
+export interface TrayModel {
   tooltip: string;
   menu: MenuItem[];
   onClick(): void;
@@ -159,9 +159,9 @@ export interface Host {
 
   primaryWorkArea(): Rect;
   workAreaMatching(rect: Rect): Rect;
-  createWindow(spec: WindowSpec): HostWindow;
+  createWindow(options: WindowOptions): HostWindow;
 
-  setTray(spec: TraySpec): void;
+  setTray(model: TrayModel): void;
   registerShortcut(accelerator: string, listener: () => void): boolean;
   unregisterShortcuts(): void;
 

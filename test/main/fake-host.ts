@@ -9,11 +9,11 @@ import type {
   HostWindow,
   Rect,
   Sender,
-  TraySpec,
+  TrayModel,
   UiReply,
   UpdateClient,
   WindowEvent,
-  WindowSpec,
+  WindowOptions,
 } from '../../app/main/host.ts';
 
 export const UI = 'kvui://app/';
@@ -36,10 +36,10 @@ export class FakeWindow implements HostWindow {
   opacities: number[] = [];
 
   constructor(
-    readonly spec: WindowSpec,
+    readonly options: WindowOptions,
     public bounds: Rect,
   ) {
-    this.top = spec.alwaysOnTop;
+    this.top = options.alwaysOnTop;
   }
   fire(e: WindowEvent): void {
     for (const l of this.ls.get(e) ?? []) l();
@@ -158,7 +158,7 @@ export class FakeHost implements Host {
   userData: string;
   appDir = '/nonexistent';
   windows: FakeWindow[] = [];
-  tray: TraySpec | null = null;
+  tray: TrayModel | null = null;
   trayBuilds = 0;
   shortcuts = new Map<string, () => void>();
   handlers = new Map<string, (s: Sender, a: unknown[]) => unknown>();
@@ -260,20 +260,20 @@ export class FakeHost implements Host {
       Math.max(0, Math.min(a.y + a.height, r.y + r.height) - Math.max(a.y, r.y));
     return { ...[...this.displays].sort((a, b) => overlap(b) - overlap(a))[0]! };
   }
-  createWindow(spec: WindowSpec) {
+  createWindow(options: WindowOptions) {
     this.events.push('window');
-    const w = new FakeWindow(spec, {
-      x: spec.x ?? 0,
-      y: spec.y ?? 0,
-      width: spec.width,
-      height: spec.height,
+    const w = new FakeWindow(options, {
+      x: options.x ?? 0,
+      y: options.y ?? 0,
+      width: options.width,
+      height: options.height,
     });
     this.windows.push(w);
     return w;
   }
-  setTray(spec: TraySpec) {
+  setTray(model: TrayModel) {
     if (!this.tray) this.events.push('tray');
-    this.tray = spec;
+    this.tray = model;
     this.trayBuilds++;
   }
   registerShortcut(a: string, l: () => void) {

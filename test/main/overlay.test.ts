@@ -52,14 +52,14 @@ describe('creating the window', () => {
   ])('%s', (_why, bounds, at) => {
     const { o, host } = setup({ bounds });
     const w = open(o, host);
-    expect({ x: w.spec.x, y: w.spec.y }).toEqual(at);
+    expect({ x: w.options.x, y: w.options.y }).toEqual(at);
   });
 
   it('takes the default size where saved bounds have none, and fits the height to the work area', () => {
     const { o, host } = setup({ bounds: { x: 10, y: 10, width: 0, height: 500 } });
-    expect(open(o, host).spec).toMatchObject({ width: 460, height: 500, minWidth: 340, minHeight: 300 });
+    expect(open(o, host).options).toMatchObject({ width: 460, height: 500, minWidth: 340, minHeight: 300 });
     const small = setup({}, new FakeHost({ workArea: { x: 0, y: 0, width: 1280, height: 700 } }));
-    expect(open(small.o, small.host).spec).toMatchObject({ width: 460, height: 660, x: 800, y: 20 });
+    expect(open(small.o, small.host).options).toMatchObject({ width: 460, height: 660, x: 800, y: 20 });
   });
 
   it('fades a start at opacity 0.5 in from 0 over 260 ms; a start at 1 shows at once, opaque', () => {
@@ -154,7 +154,7 @@ describe('opacity', () => {
     vi.advanceTimersByTime(1);
     expect(host.windows).toHaveLength(2);
     const nw = host.windows[1]!;
-    expect(nw.spec).toMatchObject({ x: 30, y: 40, width: 420, height: 600 });
+    expect(nw.options).toMatchObject({ x: 30, y: 40, width: 420, height: 600 });
     nw.fire('ready-to-show');
     expect(nw.calls[0]).toBe('top true screen-saver');
     expect(nw.calls).toContain('showInactive');
