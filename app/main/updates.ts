@@ -77,7 +77,9 @@ export class Updater {
         available: (v) => {
           version = String(v);
           this.upd = { state: 'downloading', version, percent: 0 };
+          // Whatever was verified before, nothing installs on quit until this download is verified.
           this.file = null;
+          client.setInstallOnQuit(false);
           this.send();
         },
         progress: (p) => {

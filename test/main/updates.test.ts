@@ -200,6 +200,8 @@ describe('the update policy', () => {
     await u.install();
     expect(fades).toBe(1);
     expect(c.installed).toBe(1);
+    c.ev.available('1.3.0');
+    expect(c.installOnQuit).toBe(false);
   });
 
   it('rejects a file that fails verification: deleted, never installed, no install entry', async () => {
