@@ -16,7 +16,8 @@ export const PASSES: readonly { kind: string; share: (limit: number) => number }
 /** A result limit as a count: a whole number of at least 0 (a non-number gives 0). */
 export function cap(limit: number): number {
   const n = Math.floor(limit);
-  return n >= 0 ? n : 0; // NaN fails the test and gives 0
+  if (Number.isNaN(n) || n < 0) return 0;
+  return n;
 }
 
 /** The reply record of one ranked entry. */

@@ -28,12 +28,17 @@ export class Postings {
   readonly pos: Int32Array;
   /** Counts, parallel to `pos`. */
   readonly tf: Uint32Array;
+  /** Title postings: the entries whose title stems hold stem s, in `tpos` from `tstart[s]` to `tstart[s + 1]`. */
+  readonly tstart: Uint32Array;
+  readonly tpos: Int32Array;
   /** Length norm K of each entry. */
   readonly K: Float64Array;
   /** Title stem numbers of entry i: `tids[toff[i]]` up to `tids[toff[i + 1]]` (none without a title bonus). */
   readonly toff: Uint32Array;
   readonly tids: Uint32Array;
   readonly docOf: Int32Array;
+  /** Per entry, four numbers side by side: document, section, and the span of its title stems in `tids`. */
+  readonly meta: Int32Array;
   readonly docs: DocFacts[] = [];
   /** Section of each entry; `secText` holds the lower-cased «document title + " " + section title». */
   readonly secOf: Int32Array;
@@ -43,10 +48,19 @@ export class Postings {
   readonly secOwnTitle: number[] = [];
   /** Distinct lower-cased document and section titles. */
   readonly titleText: string[] = [];
+  /** Three-letter piece → the titles (numbers into `titleText`) that hold it. */
+  readonly grams = new Map<string, number[]>();
   /** Article number → entries numbered exactly so. */
   readonly numEq = new Map<string, number[]>();
   /** Article number → entries whose number begins with it and a dot. */
   readonly numPre = new Map<string, number[]>();
+  /** Per document: its pass-independent facts as arrays (kind number, core flag). */
+  readonly docKind: Int32Array;
+  readonly kinds: string[] = [];
+  readonly docCore: Uint8Array;
+  private readonly codeCache = new Map<RegExp, Uint8Array>();
+  private readonly nicheCache = new Map<number, Uint8Array>();
+  private readonly stemTitles = new Map<string, number[]>();
 
   constructor(
     readonly items: readonly IndexEntry[],
@@ -67,6 +81,8 @@ export class Postings {
     this.tids = new Uint32Array(this.toff[n]!);
     this.docOf = new Int32Array(n);
     this.secOf = new Int32Array(n);
+    const kindIds = new Map<string, number>();
+    const docKind: number[] = [];
     let sec = '';
     let lastSlug = '';
     const titles = new Map<string, number>();
@@ -95,6 +111,7 @@ export class Postings {
           core: CORE.test(e.doc),
           niche,
         });
+        docKind.push(intern(kindIds, this.kinds, e.kind));
         sec = '';
       }
       const doc = this.docs[this.docs.length - 1]!;
@@ -115,6 +132,61 @@ export class Postings {
         }
       }
     }
+    this.docKind = Int32Array.from(docKind);
+    this.tstart = new Uint32Array(stems + 1);
+    for (const id of this.tids) this.tstart[id + 1]!++;
+    for (let k = 0; k < stems; k++) this.tstart[k + 1]! += this.tstart[k]!;
+    this.tpos = new Int32Array(this.tids.length);
+    const tfill = this.tstart.slice(0, stems);
+    for (let i = 0; i < n; i++)
+      for (let k = this.toff[i]!; k < this.toff[i + 1]!; k++) this.tpos[tfill[this.tids[k]!]!++] = i;
+    this.meta = new Int32Array(n * 4);
+    for (let i = 0; i < n; i++) {
+      this.meta[i * 4] = this.docOf[i]!;
+      this.meta[i * 4 + 1] = this.secOf[i]!;
+      this.meta[i * 4 + 2] = this.toff[i]!;
+      this.meta[i * 4 + 3] = this.toff[i + 1]!;
+    }
+    this.titleText.forEach((text, t) => {
+      for (let k = 0; k + 3 <= text.length; k++) {
+        const g = text.slice(k, k + 3);
+        const list = this.grams.get(g);
+        if (!list) this.grams.set(g, [t]);
+        else if (list[list.length - 1] !== t) list.push(t);
+      }
+    });
+    this.docCore = Uint8Array.from(this.docs, (d) => (d.core ? 1 : 0));
+  }
+
+  /** The titles (numbers into `titleText`) that hold `stem` (a stem of at least 3 letters). */
+  titlesWith(stem: string): readonly number[] {
+    let list = this.stemTitles.get(stem);
+    if (!list) {
+      list = (this.grams.get(stem.slice(0, 3)) ?? []).filter((t) => this.titleText[t]!.includes(stem));
+      if (this.stemTitles.size >= 4096) this.stemTitles.delete(this.stemTitles.keys().next().value!);
+      this.stemTitles.set(stem, list);
+    }
+    return list;
+  }
+
+  /** Which documents' titles `re` matches (worked out once per pattern). */
+  codeMatch(re: RegExp): Uint8Array {
+    let m = this.codeCache.get(re);
+    if (!m) {
+      m = Uint8Array.from(this.docs, (d) => (re.test(d.title) ? 1 : 0));
+      if (this.codeCache.size < 64) this.codeCache.set(re, m);
+    }
+    return m;
+  }
+
+  /** Per document: how many of its niche rows apply, for the set `on` of applying rows (bit r = row r). */
+  nicheCount(on: number): Uint8Array {
+    let m = this.nicheCache.get(on);
+    if (!m) {
+      m = Uint8Array.from(this.docs, (d) => d.niche.filter((r) => on & (1 << r)).length);
+      this.nicheCache.set(on, m);
+    }
+    return m;
   }
 }
 

@@ -27,8 +27,9 @@ export interface Pass {
 
 /** A bounded list of the best (score, position) pairs; ties go to the earlier position. */
 class Top {
-  readonly s: number[] = [];
-  readonly p: number[] = [];
+  // A binary heap whose root is the worst kept pair.
+  private readonly s: number[] = [];
+  private readonly p: number[] = [];
   constructor(readonly k: number) {}
 
   /** The score a newcomer must reach to be kept (−∞ while there is room). */
@@ -36,103 +37,118 @@ class Top {
     return this.s.length < this.k ? Number.NEGATIVE_INFINITY : this.s[0]!;
   }
 
-  offer(score: number, p: number): void {
-    if (this.k <= 0) return;
-    const { s, p: ps } = this;
-    if (s.length < this.k) {
-      s.push(score);
-      ps.push(p);
-      this.up(s.length - 1);
-    } else if (score > s[0]! || (score === s[0]! && p < ps[0]!)) {
-      s[0] = score;
-      ps[0] = p;
-      this.down(0);
-    }
-  }
-
-  /** The kept pairs, best first. */
-  sorted(items: readonly IndexEntry[]): Hit[] {
-    const order = this.s.map((_, i) => i).sort((a, b) => this.s[b]! - this.s[a]! || this.p[a]! - this.p[b]!);
-    return order.map((i) => [this.s[i]!, items[this.p[i]!]!]);
-  }
-
-  // worse(a, b): a ranks below b.
-  private worse(a: number, b: number): boolean {
-    return this.s[a]! < this.s[b]! || (this.s[a] === this.s[b] && this.p[a]! > this.p[b]!);
-  }
-  private swap(a: number, b: number): void {
+  offer(score: number, pos: number): void {
     const { s, p } = this;
-    [s[a], s[b]] = [s[b]!, s[a]!];
-    [p[a], p[b]] = [p[b]!, p[a]!];
-  }
-  private up(i: number): void {
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (!this.worse(i, parent)) break;
-      this.swap(i, parent);
-      i = parent;
+    const n = s.length;
+    if (n < this.k) {
+      // Sift up from the end.
+      let i = n;
+      s.push(score);
+      p.push(pos);
+      while (i > 0) {
+        const up = (i - 1) >> 1;
+        if (!(score < s[up]! || (score === s[up]! && pos > p[up]!))) break;
+        s[i] = s[up]!;
+        p[i] = p[up]!;
+        i = up;
+      }
+      s[i] = score;
+      p[i] = pos;
+      return;
     }
-  }
-  private down(i: number): void {
-    const n = this.s.length;
+    if (n === 0 || !(score > s[0]! || (score === s[0]! && pos < p[0]!))) return;
+    // Replace the root and sift down.
+    let i = 0;
     for (;;) {
       const l = 2 * i + 1;
+      if (l >= n) break;
       const r = l + 1;
-      let m = i;
-      if (l < n && this.worse(l, m)) m = l;
-      if (r < n && this.worse(r, m)) m = r;
-      if (m === i) return;
-      this.swap(i, m);
+      let m = l;
+      if (r < n && (s[r]! < s[l]! || (s[r]! === s[l]! && p[r]! > p[l]!))) m = r;
+      if (!(s[m]! < score || (s[m]! === score && p[m]! > pos))) break;
+      s[i] = s[m]!;
+      p[i] = p[m]!;
       i = m;
     }
+    s[i] = score;
+    p[i] = pos;
+  }
+
+  /** The kept pairs, best first (the list is used up). */
+  sorted(items: readonly IndexEntry[]): Hit[] {
+    const { s, p } = this;
+    const out: Hit[] = new Array(s.length);
+    // Take the worst off the root again and again, filling the answer from its end.
+    for (let n = s.length; n > 0; n--) {
+      out[n - 1] = [s[0]!, items[p[0]!]!];
+      const score = s[n - 1]!;
+      const pos = p[n - 1]!;
+      s.pop();
+      p.pop();
+      const m = n - 1;
+      if (m === 0) break;
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        if (l >= m) break;
+        const r = l + 1;
+        let c = l;
+        if (r < m && (s[r]! < s[l]! || (s[r]! === s[l]! && p[r]! > p[l]!))) c = r;
+        if (!(s[c]! < score || (s[c]! === score && p[c]! > pos))) break;
+        s[i] = s[c]!;
+        p[i] = p[c]!;
+        i = c;
+      }
+      s[i] = score;
+      p[i] = pos;
+    }
+    return out;
   }
 }
 
-/** Reusable per-entry scratch arrays, stamped per query so that nothing needs clearing. */
+// Per-entry working record of a query, eight numbers side by side so that one entry's values
+// share a cache line: the length norm K (fixed per rebuild), the group's best value, the group
+// stamp, the query stamp, the text score, the coverage sum, the group mask and the number flag.
+const R = 8;
+const R_K = 0;
+const R_BEST = 1;
+const R_GSTAMP = 2;
+const R_STAMP = 3;
+const R_TEXT = 4;
+const R_COV = 5;
+const R_MASK = 6;
+const R_NUM = 7;
+
+/** Reusable per-query state, stamped per query so that nothing needs clearing. */
 class Scratch {
-  readonly stamp: Uint32Array;
-  readonly gstamp: Uint32Array;
-  readonly text: Float64Array;
-  readonly cov: Float64Array;
-  readonly mask: Int32Array;
-  readonly best: Float64Array;
-  readonly num: Uint8Array;
+  readonly rec: Float64Array;
   readonly touched: Int32Array;
   readonly gtouched: Int32Array;
   readonly secStamp: Uint32Array;
   readonly secCount: Int32Array;
-  readonly titleStamp: Uint32Array;
-  readonly titleMask: Int32Array;
   /** Per stem number: the query stamp and where its title values start in the query's list. */
   readonly stemStamp: Uint32Array;
   readonly stemSlot: Int32Array;
   private q = 0;
   private g = 0;
 
-  constructor(n: number, sections: number, titles: number, stems: number) {
-    this.stemStamp = new Uint32Array(stems);
-    this.stemSlot = new Int32Array(stems);
-    this.stamp = new Uint32Array(n);
-    this.gstamp = new Uint32Array(n);
-    this.text = new Float64Array(n);
-    this.cov = new Float64Array(n);
-    this.mask = new Int32Array(n);
-    this.best = new Float64Array(n);
-    this.num = new Uint8Array(n);
+  constructor(K: Float64Array, sections: number, stems: number) {
+    const n = K.length;
+    this.rec = new Float64Array(n * R);
+    for (let i = 0; i < n; i++) this.rec[i * R + R_K] = K[i]!;
     this.touched = new Int32Array(n);
     this.gtouched = new Int32Array(n);
     this.secStamp = new Uint32Array(sections);
     this.secCount = new Int32Array(sections);
-    this.titleStamp = new Uint32Array(titles);
-    this.titleMask = new Int32Array(titles);
+    this.stemStamp = new Uint32Array(stems);
+    this.stemSlot = new Int32Array(stems);
   }
 
   nextQuery(): number {
     if (this.q >= 0xfffffff0) {
       this.q = 0;
-      this.stamp.fill(0);
+      for (let o = R_STAMP; o < this.rec.length; o += R) this.rec[o] = 0;
       this.secStamp.fill(0);
-      this.titleStamp.fill(0);
       this.stemStamp.fill(0);
     }
     return ++this.q;
@@ -141,16 +157,21 @@ class Scratch {
   nextGroup(): number {
     if (this.g >= 0xfffffff0) {
       this.g = 0;
-      this.gstamp.fill(0);
+      for (let o = R_GSTAMP; o < this.rec.length; o += R) this.rec[o] = 0;
     }
     return ++this.g;
   }
 }
 
+// Bits of a record's number flag: which number rule applies, and whether the title holds a query stem.
 const NUM_EQ = 1;
 const NUM_PRE = 2;
+const NUM_RULE = 3;
+const TITLE_HIT = 4;
 // Up to this many groups, coverage is kept as a bit mask and its factor looked up.
 const MASK_GROUPS = 8;
+// A bound's allowance for rounding: bounds are summed in another order than scores.
+const BOUND_SLACK = 1 + 1e-9;
 
 function popcount(x: number): number {
   let c = 0;
@@ -161,21 +182,55 @@ function popcount(x: number): number {
 /** Ranks the entries of `px` for `q` within `scope`, one list per pass. */
 export class Ranker {
   private readonly scratch: Scratch;
+  private readonly scopes = new Map<string, Uint8Array>();
 
   constructor(
     private readonly px: Postings,
     private readonly dict: StemDict,
     private readonly fits: (entry: IndexEntry, scope: string | null) => boolean,
   ) {
-    this.scratch = new Scratch(px.items.length, px.secText.length, px.titleText.length, px.start.length - 1);
+    this.scratch = new Scratch(px.K, px.secText.length, px.start.length - 1);
+  }
+
+  /** Per document: 1 when it belongs to `scope` (kept for the last 64 scopes asked). */
+  private scopeFit(scope: string | null): Uint8Array {
+    const key = scope ?? '';
+    let fit = this.scopes.get(key);
+    if (!fit) {
+      fit = Uint8Array.from(this.px.docs, (d) => (this.fits(d.sample, scope) ? 1 : 0));
+      if (this.scopes.size >= 64) this.scopes.delete(this.scopes.keys().next().value!);
+      this.scopes.set(key, fit);
+    }
+    return fit;
+  }
+
+  private readonly passCache = new Map<string, Int8Array>();
+
+  /** Per document: the pass it feeds within `scope`, or −1 (kept for the last 64 asked). */
+  private passesOf(scope: string | null, passes: readonly Pass[]): Int8Array {
+    const key =
+      (scope ?? '') + '\u0000' + passes.map((p) => (p.limit > 0 ? (p.kind ?? '\u0001') : '')).join('\u0000');
+    let passOf = this.passCache.get(key);
+    if (!passOf) {
+      const px = this.px;
+      const fit = this.scopeFit(scope);
+      const passForKind = px.kinds.map((k) =>
+        passes.findIndex((p) => (p.kind === null || p.kind === k) && p.limit > 0),
+      );
+      passOf = Int8Array.from(px.docs, (_d, di) => (fit[di] ? passForKind[px.docKind[di]!]! : -1));
+      if (this.passCache.size >= 64) this.passCache.delete(this.passCache.keys().next().value!);
+      this.passCache.set(key, passOf);
+    }
+    return passOf;
   }
 
   rank(q: Query, scope: string | null, passes: readonly Pass[]): Hit[][] {
-    const run = new Run(this.px, this.dict, this.scratch, q, passes, (e) => this.fits(e, scope));
+    const run = new Run(this.px, this.dict, this.scratch, q, passes, this.passesOf(scope, passes));
     if (q.qw.length === 0 && q.nums.length === 0) {
       if (q.docRe !== null) codeOnly(run);
     } else {
       accumulate(run);
+      markTitles(run);
       markNumbers(run);
       scoreCandidates(run);
     }
@@ -195,7 +250,7 @@ class Run {
   /** Per document: 1 for a core code, and how many niche factors apply. */
   readonly core: Uint8Array;
   readonly niches: Uint8Array;
-  /** Stem numbers of each group, and the weight × idf of each. */
+  /** Stem numbers of each group, and the weight × idf of each (0 for a stem no entry holds). */
   readonly sid: number[][];
   readonly wi: number[][];
   readonly role: number[];
@@ -204,13 +259,18 @@ class Run {
   readonly mult: number[];
   readonly titleW: number[];
   readonly mention: string[];
+  readonly words: boolean;
   readonly qs: number;
   /** Title values: chained (group, value) pairs per query stem, heads in scratch.stemSlot. */
   readonly tvG: number[] = [];
   readonly tvV: number[] = [];
   readonly tvNext: number[] = [];
+  /** Per group: the most its title bonus can add. */
+  readonly titleUb: number[] = [];
   readonly useMask: boolean;
   readonly maskF: Float64Array;
+  /** Per distinct title: bits of the mention stems it holds (with at most 31 mention stems). */
+  readonly tbits: Int32Array | null;
   tn = 0;
   readonly numbered: number[] = [];
   /** Per group: the best title value of the current candidate, and which candidate set it. */
@@ -224,31 +284,25 @@ class Run {
     readonly S: Scratch,
     readonly q: Query,
     passes: readonly Pass[],
-    fits: (e: IndexEntry) => boolean,
+    passOf: Int8Array,
   ) {
     const { docRe, qw, groups } = q;
     this.tops = passes.map((p) => new Top(p.limit));
     this.N = px.items.length;
     this.G = groups.length;
+    this.words = qw.length > 0;
     this.tBest = new Float64Array(this.G);
     this.tSeen = new Uint32Array(this.G);
     const D = px.docs.length;
-    this.passOf = new Int8Array(D).fill(-1);
-    this.codeHit = new Uint8Array(D);
-    this.core = new Uint8Array(D);
-    this.niches = new Uint8Array(D);
-    const nicheOn = NICHE.map((n) => !nicheLifted(n, qw));
-    px.docs.forEach((d, di) => {
-      this.core[di] = d.core ? 1 : 0;
-      for (const r of d.niche) if (nicheOn[r]) this.niches[di]!++;
-      const pi = passes.findIndex((p) => (p.kind === null || p.kind === d.kind) && p.limit > 0);
-      if (pi < 0 || !fits(d.sample)) {
-        this.allDocs = false;
-        return;
-      }
-      this.passOf[di] = pi;
-      this.codeHit[di] = docRe?.test(d.title) ? 1 : 0;
+    this.passOf = passOf;
+    this.allDocs = passOf.every((pi) => pi >= 0);
+    this.codeHit = docRe === null ? new Uint8Array(D) : px.codeMatch(docRe);
+    this.core = px.docCore;
+    let on = 0;
+    NICHE.forEach((n, r) => {
+      if (!nicheLifted(n, qw)) on |= 1 << r;
     });
+    this.niches = px.nicheCount(on);
 
     // Query constants, computed as the plain scorer computes them.
     const N = this.N;
@@ -272,14 +326,18 @@ class Run {
 
     this.qs = S.nextQuery();
     this.sid.forEach((g, gi) => {
+      let most = -1;
       g.forEach((id, j) => {
         if (dfOf(id) <= 0) return;
+        const v = j === 0 ? idfOf(id) * 1 : idfOf(id) * TITLE_SYN_W;
+        if (v > most) most = v;
         this.tvG.push(gi);
-        this.tvV.push(j === 0 ? idfOf(id) * 1 : idfOf(id) * TITLE_SYN_W);
+        this.tvV.push(v);
         this.tvNext.push(S.stemStamp[id] === this.qs ? S.stemSlot[id]! : -1);
         S.stemStamp[id] = this.qs;
         S.stemSlot[id] = this.tvG.length - 1;
       });
+      this.titleUb.push(most >= 0 ? this.titleW[gi]! * this.mult[gi]! * most : 0);
     });
 
     // Coverage factor by group mask (few groups) or from the coverage sum (many).
@@ -290,10 +348,27 @@ class Run {
       for (let gi = 0; gi < this.G; gi++) if (m & (1 << gi)) c += this.gw[gi]!;
       this.maskF[m] = this.coverOf(c);
     }
+
+    // Mention bits of every title, found through the titles' three-letter pieces.
+    const nm = this.mention.length;
+    this.tbits = nm > 0 && nm <= 31 ? new Int32Array(px.titleText.length) : null;
+    if (this.tbits) {
+      for (let k = 0; k < nm; k++) {
+        const m = this.mention[k]!;
+        for (const t of px.grams.get(m.slice(0, 3)) ?? [])
+          if (px.titleText[t]!.includes(m)) this.tbits[t]! |= 1 << k;
+      }
+    }
   }
 
   coverOf(c: number): number {
     return ((c || 0.1 * this.total) / this.total) ** COVER_EXP;
+  }
+
+  /** The coverage factor of the entry whose record starts at `o`. */
+  coverAt(o: number): number {
+    const rec = this.S.rec;
+    return this.useMask ? this.maskF[rec[o + R_MASK]!]! : this.coverOf(rec[o + R_COV]!);
   }
 
   /** The document's core and niche factors, applied one by one as the plain scorer applies them. */
@@ -303,37 +378,29 @@ class Run {
     return score;
   }
 
-  // Bits of the mention stems found in one distinct title text.
-  titleBits(t: number): number {
-    const S = this.S;
-    if (S.titleStamp[t] !== this.qs) {
-      S.titleStamp[t] = this.qs;
-      const text = this.px.titleText[t]!;
-      const m = this.mention;
-      let bits = 0;
-      for (let k = 0; k < m.length; k++) if (text.includes(m[k]!)) bits |= 1 << k;
-      S.titleMask[t] = bits;
-    }
-    return S.titleMask[t]!;
-  }
-
   /**
-   * How many mention stems the entry's document or section title holds. A stem has no space, so
-   * it cannot straddle the two; with more stems than bits, the joined text is searched directly.
+   * How many mention stems the document or section title of section `s` holds. A stem has no
+   * space, so it cannot straddle the two; with more stems than bits, the joined text is searched.
    */
-  mentions(i: number): number {
-    const nm = this.mention.length;
-    if (nm === 0) return 0;
-    const { S, px } = this;
-    const s = px.secOf[i]!;
+  mentions(s: number): number {
+    const { px } = this;
+    if (this.tbits) return popcount(this.tbits[px.secDocTitle[s]!]! | this.tbits[px.secOwnTitle[s]!]!);
+    if (this.mention.length === 0) return 0;
+    const S = this.S;
     if (S.secStamp[s] !== this.qs) {
       S.secStamp[s] = this.qs;
       let c = 0;
-      if (nm <= 31) c = popcount(this.titleBits(px.secDocTitle[s]!) | this.titleBits(px.secOwnTitle[s]!));
-      else for (const m of this.mention) if (px.secText[s]!.includes(m)) c++;
+      for (const m of this.mention) if (px.secText[s]!.includes(m)) c++;
       S.secCount[s] = c;
     }
     return S.secCount[s]!;
+  }
+
+  /** The most the title bonus of an entry with title stems and group mask `mask` can add, onto `b`. */
+  titleBound(b: number, mask: number): number {
+    const { G, titleUb, useMask } = this;
+    for (let gi = 0; gi < G; gi++) if (!useMask || mask & (1 << gi)) b += titleUb[gi]!;
+    return b;
   }
 }
 
@@ -353,8 +420,8 @@ function codeOnly(run: Run): void {
 
 /** Text score and coverage of every entry holding a stem of the query, group by group. */
 function accumulate(run: Run): void {
-  const { start, pos, tf, K, docOf } = run.px;
-  const { stamp, gstamp, text, cov, mask, best, num, touched, gtouched } = run.S;
+  const { start, pos, tf, docOf } = run.px;
+  const { rec, touched, gtouched } = run.S;
   const { passOf, allDocs, qs, useMask } = run;
   let tn = 0;
   for (let gi = 0; gi < run.G; gi++) {
@@ -370,13 +437,14 @@ function accumulate(run: Run): void {
       for (let k = start[id]!; k < end; k++) {
         const i = pos[k]!;
         if (!allDocs && passOf[docOf[i]!]! < 0) continue;
+        const o = i * R;
         const f = tf[k]!;
-        const v = wi * ((f * 2.2) / (f + K[i]!));
-        if (gstamp[i] !== gs) {
-          gstamp[i] = gs;
-          best[i] = v;
+        const v = wi * ((f * 2.2) / (f + rec[o + R_K]!));
+        if (rec[o + R_GSTAMP] !== gs) {
+          rec[o + R_GSTAMP] = gs;
+          rec[o + R_BEST] = v;
           gtouched[gn++] = i;
-        } else if (v > best[i]!) best[i] = v;
+        } else if (v > rec[o + R_BEST]!) rec[o + R_BEST] = v;
       }
     }
     const m = run.mult[gi]!;
@@ -384,70 +452,121 @@ function accumulate(run: Run): void {
     const bit = 1 << gi;
     for (let k = 0; k < gn; k++) {
       const i = gtouched[k]!;
-      if (stamp[i] !== qs) {
-        stamp[i] = qs;
-        text[i] = 0;
-        cov[i] = 0;
-        mask[i] = 0;
-        num[i] = 0;
+      const o = i * R;
+      if (rec[o + R_STAMP] !== qs) {
+        rec[o + R_STAMP] = qs;
+        rec[o + R_TEXT] = 0;
+        rec[o + R_COV] = 0;
+        rec[o + R_MASK] = 0;
+        rec[o + R_NUM] = 0;
         touched[tn++] = i;
       }
-      text[i] += m * best[i]!;
-      if (useMask) mask[i] |= bit;
-      else cov[i] += w;
+      rec[o + R_TEXT] += m * rec[o + R_BEST]!;
+      if (useMask) rec[o + R_MASK] = rec[o + R_MASK]! | bit;
+      else rec[o + R_COV] += w;
     }
   }
   run.tn = tn;
 }
 
+/** Marks the candidates whose title holds a stem of the query (only they can earn a title bonus). */
+function markTitles(run: Run): void {
+  const { rec } = run.S;
+  const { tstart, tpos } = run.px;
+  for (const g of run.sid) {
+    for (const id of g) {
+      if (id < 0) continue;
+      for (let k = tstart[id]!, end = tstart[id + 1]!; k < end; k++) {
+        const o = tpos[k]! * R;
+        // Title stems are stems of the entry, so an entry in scope is already a candidate.
+        if (rec[o + R_STAMP] === run.qs) rec[o + R_NUM] = rec[o + R_NUM]! | TITLE_HIT;
+      }
+    }
+  }
+}
+
 /** Entries whose number equals or extends one of the query's numbers. */
 function markNumbers(run: Run): void {
-  const { stamp, text, cov, mask, num } = run.S;
+  const { rec } = run.S;
   const { docOf, numEq, numPre } = run.px;
   const mark = (list: number[] | undefined, flag: number) => {
     if (!list) return;
     for (const i of list) {
       if (run.passOf[docOf[i]!]! < 0) continue;
-      if (stamp[i] !== run.qs) {
-        stamp[i] = run.qs;
-        text[i] = 0;
-        cov[i] = 0;
-        mask[i] = 0;
-        num[i] = 0;
+      const o = i * R;
+      if (rec[o + R_STAMP] !== run.qs) {
+        rec[o + R_STAMP] = run.qs;
+        rec[o + R_TEXT] = 0;
+        rec[o + R_COV] = 0;
+        rec[o + R_MASK] = 0;
+        rec[o + R_NUM] = 0;
       }
-      if (num[i] === 0) run.numbered.push(i);
-      if (num[i] !== NUM_EQ) num[i] = flag;
+      const had = rec[o + R_NUM]! & NUM_RULE;
+      if (had === 0) run.numbered.push(i);
+      if (had !== NUM_EQ) rec[o + R_NUM] = (rec[o + R_NUM]! & ~NUM_RULE) | flag;
     }
   };
   for (const n of run.q.nums) mark(numEq.get(n), NUM_EQ);
   for (const n of run.q.nums) mark(numPre.get(n), NUM_PRE);
 }
 
-/** Scores the candidates (numbered ones first, so that the floors rise early) into the passes' lists. */
+/**
+ * Scores the candidates (numbered ones first, so that the floors rise early) into the passes'
+ * lists. Each is first bounded: its score with each of its groups' title bonus at its most (the
+ * very score when its title holds no query stem and it has no number); only a bound that can
+ * still enter the list is worked out in full.
+ */
 function scoreCandidates(run: Run): void {
-  const { px, S, tops, passOf } = run;
-  const { docOf } = px;
+  const { px, S, tops, passOf, codeHit } = run;
+  const { meta } = px;
+  const { rec, touched } = S;
+  const { docRe, part } = run.q;
   for (const i of run.numbered) {
+    const o = i * R;
+    const di = meta[i * 4]!;
+    const top = tops[passOf[di]!]!;
+    let b = rec[o + R_TEXT]!;
+    if (rec[o + R_NUM]! & TITLE_HIT) b = run.titleBound(b, rec[o + R_MASK]!);
+    if ((rec[o + R_NUM]! & NUM_RULE) === NUM_EQ)
+      b += 100 + (docRe ? (codeHit[di] ? 60 : -40) : 0) + (part !== null ? 10 : 0);
+    else b += 30 + (codeHit[di] ? 60 : 0);
+    for (let c = run.mentions(meta[i * 4 + 1]!); c > 0; c--) b += MENTION_W;
+    if (run.tail(b, di) * BOUND_SLACK < top.floor()) continue;
     const score = fullScore(run, i);
-    if (score > 0) tops[passOf[docOf[i]!]!]!.offer(score, i);
+    if (score > 0) top.offer(score, i);
   }
-  const { touched, num } = S;
+  const words = run.words;
   for (let k = 0, tn = run.tn; k < tn; k++) {
     const i = touched[k]!;
-    if (num[i]) continue;
-    const score = fullScore(run, i);
-    if (score > 0) tops[passOf[docOf[i]!]!]!.offer(score, i);
+    const o = i * R;
+    const flags = rec[o + R_NUM]!;
+    if (flags & NUM_RULE) continue;
+    const di = meta[i * 4]!;
+    const top = tops[passOf[di]!]!;
+    const titled = (flags & TITLE_HIT) !== 0;
+    let b = rec[o + R_TEXT]!;
+    if (titled) b = run.titleBound(b, rec[o + R_MASK]!);
+    if (codeHit[di]) b *= 1.6;
+    for (let c = run.mentions(meta[i * 4 + 1]!); c > 0; c--) b += MENTION_W;
+    if (words) b *= run.coverAt(o);
+    b = run.tail(b, di);
+    if (b * BOUND_SLACK < top.floor()) continue;
+    const score = titled ? fullScore(run, i) : b;
+    if (score > 0) top.offer(score, i);
   }
 }
 
 /** The score of candidate i, step by step as the plain scorer computes it. */
 function fullScore(run: Run, i: number): number {
   const { px, S, G } = run;
-  const di = px.docOf[i]!;
-  let score = S.text[i]!;
-  const t0 = px.toff[i]!;
-  const t1 = px.toff[i + 1]!;
-  if (t1 > t0) {
+  const { meta } = px;
+  const o = i * R;
+  const di = meta[i * 4]!;
+  let score = S.rec[o + R_TEXT]!;
+  const flags = S.rec[o + R_NUM]!;
+  const t0 = meta[i * 4 + 2]!;
+  const t1 = meta[i * 4 + 3]!;
+  if (flags & TITLE_HIT) {
     // Title bonus: for each group, its best value among the title's stems.
     const cand = ++run.tCand;
     let any = false;
@@ -470,21 +589,23 @@ function fullScore(run: Run, i: number): number {
       }
     }
   }
-  const flag = S.num[i];
+  const flag = flags & NUM_RULE;
   const code = run.codeHit[di];
   if (flag === NUM_EQ) {
     score += 100;
     if (run.q.docRe) score += code ? 60 : -40;
     const part = run.q.part;
-    const parts = px.items[i]!.ref.parts;
-    if (part !== null && Array.isArray(parts) && parts.some((x) => String(x?.num) === part)) score += 10;
+    if (part !== null) {
+      const parts = px.items[i]!.ref.parts;
+      if (Array.isArray(parts) && parts.some((x) => String(x?.num) === part)) score += 10;
+    }
   } else if (flag === NUM_PRE) {
     score += 30;
     if (code) score += 60;
   } else if (code) {
     score *= 1.6;
   }
-  for (let c = run.mentions(i); c > 0; c--) score += MENTION_W;
-  if (run.q.qw.length > 0 && !flag) score *= run.useMask ? run.maskF[S.mask[i]!]! : run.coverOf(S.cov[i]!);
+  for (let c = run.mentions(meta[i * 4 + 1]!); c > 0; c--) score += MENTION_W;
+  if (run.words && !flag) score *= run.coverAt(o);
   return run.tail(score, di);
 }

@@ -2,8 +2,11 @@
  * The plain scorer: every entry scored in one pass, straight from the ranking rules. It is the
  * model the index's faster path must agree with, entry for entry and score for score.
  */
+
+import type { SearchHit } from '../tools/model.ts';
 import { CORE, CORE_W, isRole, NICHE, NICHE_W, nicheLifted, ROLE_W } from './doc-rules.ts';
 import type { IndexEntry } from './entry.ts';
+import { cap, PASSES, toHit } from './passes.ts';
 import {
   idf as bm25Idf,
   COVER_EXP,
@@ -55,6 +58,35 @@ export function scanHits(
   const mult = role.map((r) => (someOther ? r : 1));
   const mention = [...new Set(groups.flat())].filter((t) => t.length >= 4);
 
+  // Facts of a document or section title, worked out once per title in this pass.
+  const docFacts = new Map<string, { code: boolean; core: boolean; niche: number }>();
+  const titleHits = new Map<string, Map<string, number>>();
+  const factsOf = (title: string) => {
+    let f = docFacts.get(title);
+    if (!f) {
+      let niche = 0;
+      for (const n of NICHE) if (n.title.test(title) && !nicheLifted(n, qw)) niche++;
+      f = { code: docRe?.test(title) === true, core: CORE.test(title), niche };
+      docFacts.set(title, f);
+    }
+    return f;
+  };
+  const mentionsOf = (doc: string, section: string) => {
+    let bySection = titleHits.get(doc);
+    if (!bySection) {
+      bySection = new Map();
+      titleHits.set(doc, bySection);
+    }
+    let c = bySection.get(section);
+    if (c === undefined) {
+      const titles = (doc + ' ' + section).toLowerCase();
+      c = 0;
+      for (const t of mention) if (titles.includes(t)) c++;
+      bySection.set(section, c);
+    }
+    return c;
+  };
+
   const out: { score: number; entry: IndexEntry; p: number }[] = [];
   ix.items.forEach((e, p) => {
     if (kind && e.kind !== kind) return;
@@ -74,7 +106,8 @@ export function scanHits(
     });
     const numEq = nums.includes(e.num);
     const numPre = !numEq && nums.some((n) => e.num.startsWith(n + '.'));
-    const codeHit = docRe?.test(e.doc);
+    const facts = factsOf(e.doc);
+    const codeHit = facts.code;
     if (score === 0 && nums.length === 0 && qw.length === 0 && codeHit) score = 1 / (1 + p * 0.0001);
     if (score === 0 && !numEq && !numPre) return;
 
@@ -104,8 +137,7 @@ export function scanHits(
       score *= 1.6;
     }
 
-    const titles = (e.doc + ' ' + e.section).toLowerCase();
-    for (const t of mention) if (titles.includes(t)) score += MENTION_W;
+    for (let c = mentionsOf(e.doc, e.section); c > 0; c--) score += MENTION_W;
 
     if (qw.length > 0 && !numEq && !numPre) {
       let cov = 0;
@@ -115,10 +147,29 @@ export function scanHits(
       const r = (cov || 0.1 * total) / total;
       score *= r ** COVER_EXP;
     }
-    if (CORE.test(e.doc)) score *= CORE_W;
-    for (const n of NICHE) if (n.title.test(e.doc) && !nicheLifted(n, qw)) score *= NICHE_W;
+    if (facts.core) score *= CORE_W;
+    for (let c = facts.niche; c > 0; c--) score *= NICHE_W;
     if (score > 0) out.push({ score, entry: e, p });
   });
   out.sort((a, b) => b.score - a.score || a.p - b.p);
-  return out.slice(0, limit).map((h) => [h.score, h.entry]);
+  return out.slice(0, cap(limit)).map((h) => [h.score, h.entry]);
+}
+
+/** The plain scorer's answer to a search: one list of `kind`, or the lists of `PASSES` joined. */
+export function scanSearch(
+  ix: Corpus,
+  query: string,
+  limit = 30,
+  kind: string | null = null,
+  scope: string | null = null,
+): SearchHit[] {
+  if (kind) return scanHits(ix, query, cap(limit), kind, scope).map(([s, e]) => toHit(s, e));
+  // Scores do not depend on the kind, so one ranking of every kind, split by kind, gives each pass.
+  const all = scanHits(ix, query, Number.POSITIVE_INFINITY, null, scope);
+  return PASSES.flatMap((p) =>
+    all
+      .filter(([, e]) => e.kind === p.kind)
+      .slice(0, cap(p.share(limit)))
+      .map(([s, e]) => toHit(s, e)),
+  );
 }
