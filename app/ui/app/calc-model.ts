@@ -192,7 +192,7 @@ export function bagSum(bag: BagItem[], byKey: Map<string, CalcEntry>): BagSum {
     lines.push({ label: 'Штраф', value: span(tidy(lo), tidy(hi), (x) => money(x, cur)) });
   for (const [unit, [lo, hi]] of terms)
     lines.push({ label: TERM_LABEL[unit] ?? 'Срок', value: span(tidy(lo), tidy(hi), JU[unit] ?? bare) });
-  if (stars > 0) lines.push({ label: 'Розыск', value: `${'★'.repeat(stars)} ур. ${stars}` });
+  if (stars > 0) lines.push({ label: 'Розыск', value: `${'★'.repeat(stars)} (${stars})` });
   return { lines, bare: none, count };
 }
 

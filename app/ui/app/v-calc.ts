@@ -195,13 +195,14 @@ export function bagSheet(): void {
     out +=
       '<div class="bag-act"><button type="button" class="btn" data-copy>Скопировать</button><button type="button" class="btn ghost" data-link>Ссылка</button><button type="button" class="btn ghost" data-clear>Очистить</button></div>';
   }
-  openSheet(out, mountBag, 'bag');
+  openSheet(`<div class="bag">${out}</div>`, mountBag, 'bag');
 }
 
 function mountBag(c: HTMLElement): void {
   const s = scr;
   if (!s) return;
-  c.addEventListener('click', (ev) => {
+  // The sheet's content element outlives this markup: bind on the markup, not on it.
+  c.querySelector('.bag')?.addEventListener('click', (ev) => {
     const t = ev.target instanceof Element ? ev.target : null;
     const btn = t?.closest<HTMLElement>('button');
     if (!btn) return;
