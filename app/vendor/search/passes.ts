@@ -4,12 +4,16 @@
 import type { SearchHit } from '../tools/model.ts';
 import type { IndexEntry } from './entry.ts';
 
-/** The lists joined, in this order, by a search without a kind, with their share of the limit. */
+/**
+ * The lists joined, in this order, by a search without a kind, with their share of the limit.
+ * Posts of the state departments on the forum ("govdocs") come only from the content site's own
+ * search and carry no slug, so the page never shows them; with them first, the page's first 40
+ * hits hold laws, rules and department documents together instead of laws alone.
+ */
 export const PASSES: readonly { kind: string; share: (limit: number) => number }[] = [
-  { kind: 'laws', share: (n) => n },
-  { kind: 'rules', share: (n) => Math.round(n / 2) },
-  // Posts of the state departments on the forum: only the content site's own search has them.
-  { kind: 'govdocs', share: (n) => Math.round(n / 3) },
+  { kind: 'govdocs', share: (n) => n },
+  { kind: 'laws', share: (n) => Math.round(n / 2) },
+  { kind: 'rules', share: (n) => Math.round(n / 3) },
   { kind: 'gov', share: (n) => n },
 ];
 
