@@ -129,7 +129,7 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
     const r = mark.getBoundingClientRect();
     if (r.top < 200 || r.bottom > window.innerHeight - 70) scrollUnder(unit, true);
   });
-  const find = () => {
+  const docFind = () => {
     const q = box.value;
     const n = finder.run(q);
     const any = /[a-z0-9а-яё.]/i.test(q);
@@ -138,7 +138,7 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   box.addEventListener('input', () => {
     clearTimeout(timer);
-    timer = setTimeout(find, 140);
+    timer = setTimeout(docFind, 140);
   });
   box.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape' || !box.value) return;
@@ -146,7 +146,7 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
     e.stopPropagation();
     clearTimeout(timer);
     box.value = '';
-    find();
+    docFind();
   });
 
   const num = p.num == null ? '' : String(p.num);
