@@ -94,7 +94,10 @@ describe('reading laws and rules', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('dfind');
     await page.keyboard.type('оружие');
     await page.waitForSelector('#dcount:text-matches("найдено \\\\d+")');
-    const shown = await page.$$eval('article.art', (as) => as.filter((a) => !(a as HTMLElement).hidden).length);
+    const shown = await page.$$eval(
+      'article.art',
+      (as) => as.filter((a) => !(a as HTMLElement).hidden).length,
+    );
     expect(await page.textContent('#dcount')).toBe(`найдено ${shown}`);
     expect(await page.$$eval('article.art:not([hidden]) mark', (m) => m.length)).toBeGreaterThanOrEqual(
       shown,
