@@ -2,8 +2,9 @@
  * Small data folders for the search tests: a catalog, settings and document files in an
  * in-memory file system that counts its calls.
  */
-import { type MemoryFs, memoryFs } from '../../../bench/gen/dataset.ts';
+
 import type { DocumentFile, Group, Item, Project } from '../../../app/vendor/tools/model.ts';
+import { type MemoryFs, memoryFs } from '../../../bench/gen/dataset.ts';
 
 /** An item with empty lists filled in. */
 export function item(num: string, title: string, text = '', more: Partial<Item> = {}): Item {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseRef } from '../../../app/vendor/search/parse-ref.ts';
 
-type Case = [query: string, nums: string[], part: string | null, code: string | null, text: string, why: string];
+type Case = [
+  query: string,
+  nums: string[],
+  part: string | null,
+  code: string | null,
+  text: string,
+  why: string,
+];
 
 describe('parseRef', () => {
   it.each<Case>([
