@@ -35,7 +35,7 @@ const queries = [...QUERIES, ...soup, 'сотрудник гражданин', '
 
 const same = (a: Hit[], b: Hit[]) => {
   expect(b.map(([s, e]) => [s, e])).toEqual(a.map(([s, e]) => [s, e]));
-  b.forEach(([, e], k) => expect(e).toBe(a[k]![1]));
+  for (const [k, [, e]] of b.entries()) expect(e).toBe(a[k]![1]);
 };
 
 describe('faster path equals the plain scorer', () => {
