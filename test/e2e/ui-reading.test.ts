@@ -120,6 +120,25 @@ describe('reading laws and rules', () => {
     );
   });
 
+  it('a thumbnail opens its picture from the site in the lightbox; a click or Escape hides it', async () => {
+    const { page } = p;
+    const fig = page.locator('section.sec .figs .fig').first();
+    await fig.scrollIntoViewIfNeeded();
+    await fig.click();
+    await page.waitForSelector('#lightbox.on');
+    const loaded = await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#lightboxImg')!;
+      return img.complete && img.naturalWidth > 0 ? img.src : '';
+    });
+    expect(await loaded.jsonValue()).toMatch(new RegExp(`^${p.site.origin}/media/`));
+    await page.keyboard.press('Escape');
+    expect(await page.isVisible('#lightbox')).toBe(false);
+    await fig.click();
+    await page.click('#lightbox');
+    expect(await page.isVisible('#lightbox')).toBe(false);
+    expect(await page.isVisible('.docv')).toBe(true);
+  });
+
   it('a reference in an article opens the other document; Backspace and Alt+← go back', async () => {
     const { page } = p;
     const link = page.locator('article.art[data-num="25"] a.xl[data-doc]').first();

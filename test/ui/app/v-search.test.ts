@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalog } from '../../../app/ui/app/catalog.ts';
+import { bindClicks } from '../../../app/ui/app/clicks.ts';
 import { go } from '../../../app/ui/app/nav.ts';
 import { bindQueryBox, searchNow } from '../../../app/ui/app/query-box.ts';
 import { S } from '../../../app/ui/app/state.ts';
@@ -155,6 +156,26 @@ describe('searching', () => {
     await flush(120);
     expect(document.querySelector('#sres .fail b')?.textContent).toBe('Не удалось загрузить');
     expect(document.querySelector('#sres [data-retry]')).not.toBeNull();
+  });
+
+  it('the retry control renders the search view again and repeats the request', async () => {
+    bindClicks();
+    let up = false;
+    kv.api = (p) =>
+      p.startsWith('/api/search')
+        ? up
+          ? { status: 200, data: { results: [hit(3)] } }
+          : { status: 503, data: null }
+        : null;
+    q().value = 'маски';
+    searchNow();
+    await flush(120);
+    expect(document.querySelector('#sres .fail b')?.textContent).toBe('Сайт не отвечает');
+    up = true;
+    document.querySelector<HTMLElement>('#sres [data-retry]')!.click();
+    await flush(20);
+    expect(document.querySelectorAll('#sres .hit')).toHaveLength(1);
+    expect(S.stack.map((e) => e.v)).toEqual(['laws', 'search']);
   });
 
   it('opening a hit stores the query as the newest of 6 recent ones and opens the article', async () => {
