@@ -25,4 +25,5 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** The text of an element with its blanks collapsed. */
 export const textOf = (page: Page, sel: string): Promise<string> =>
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, with blanks between blocks
   page.$eval(sel, (el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
