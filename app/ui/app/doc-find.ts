@@ -27,9 +27,10 @@ export function makeFinder(root: HTMLElement, onFirst?: (unit: HTMLElement, mark
       const own: Unit[] = [];
       for (const el of $$<HTMLElement>('article.art, .stext', sec)) {
         if (el.classList.contains('stext') && el.closest('article')) continue;
+        // Marks of an article opened from search are not part of what the find restores.
         const u = {
           el,
-          html: el.innerHTML,
+          html: el.innerHTML.replace(/<\/?mark>/g, ''),
           text: norm(el.textContent),
           num: norm(el.dataset.num ?? ''),
           marked: false,

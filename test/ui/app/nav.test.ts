@@ -29,13 +29,18 @@ describe('view stacks', () => {
   });
 
   it('go pushes, back pops with the saved scroll offset, and one entry stays', async () => {
+    const content = document.querySelector<HTMLElement>('#content')!;
+    content.scrollTop = 250;
     await go('doc', { slug: 'uk' });
+    expect(S.stack[0]!.y).toBe(250);
+    expect(content.scrollTop).toBe(0);
     expect(stackOf()).toBe('laws > doc');
     expect(view()).toBe('doc uk');
     expect(document.querySelector('#backBtn')?.classList.contains('on')).toBe(true);
     back();
     await flush(120);
     expect(view()).toBe('laws ');
+    expect(content.scrollTop).toBe(250);
     expect(document.querySelector('#backBtn')?.classList.contains('on')).toBe(false);
     back();
     await flush(120);

@@ -132,6 +132,12 @@ describe('the document view', () => {
     expect(art.classList.contains('hl')).toBe(true);
     expect(art.querySelector('mark')?.textContent).toBe('хищение');
     expect(document.querySelectorAll('mark')).toHaveLength(1);
+    const box = document.querySelector<HTMLInputElement>('#dfind')!;
+    box.value = 'хищение';
+    box.dispatchEvent(new Event('input'));
+    await flush(160);
+    expect(document.querySelectorAll('mark mark')).toHaveLength(0);
+    expect(document.querySelectorAll('mark')).toHaveLength(2);
   });
 });
 
