@@ -138,6 +138,8 @@ export function bellClick(): void {
   Promise.resolve(asked).then(
     (list) => {
       if (!Array.isArray(list) || !sheetOpen('bell')) return;
+      // Offline both change logs may fail and merge to nothing; the pushed records then stay in view.
+      if (!list.length && S.changes.some(mine)) return;
       hist = list.filter(isRecord);
       openSheet(bellHtml(records(), seenAt()), bellMount, 'bell');
     },

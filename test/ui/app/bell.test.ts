@@ -194,6 +194,14 @@ describe('the bell sheet', () => {
     expect(S.stack.at(-1)).toMatchObject({ v: 'doc', p: { slug: 'vw-uk' } });
   });
 
+  it('keeps the pushed records when the history comes back empty (both change logs failed)', async () => {
+    onChanges([rec('20T10:00', { title: 'Из ленты' })], true);
+    kv.history = [];
+    bellClick();
+    await flush();
+    expect(entries()).toEqual([['Из ленты', false]]);
+  });
+
   it('shows a ready update and, offline, the forum’s newer documents; ignores a late history', async () => {
     S.appUpd = { state: 'ready', version: '1.5.0' };
     S.net = {
