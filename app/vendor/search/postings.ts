@@ -37,14 +37,14 @@ export class Postings {
   readonly toff: Uint32Array;
   readonly tids: Uint32Array;
   readonly docOf: Int32Array;
-  /** Per entry, four numbers side by side: document, section, and the span of its title stems in `tids`. */
-  readonly meta: Int32Array;
   readonly docs: DocFacts[] = [];
   /** Section of each entry; `secText` holds the lower-cased «document title + " " + section title». */
   readonly secOf: Int32Array;
   readonly secText: string[] = [];
   /** Per section: its lower-cased document title and section title, as numbers into `titleText`. */
   readonly secDocTitle: number[] = [];
+  /** Per section: its document. */
+  readonly secDoc: number[] = [];
   readonly secOwnTitle: number[] = [];
   /** Distinct lower-cased document and section titles. */
   readonly titleText: string[] = [];
@@ -122,6 +122,7 @@ export class Postings {
         sec = text;
         this.secText.push(text);
         this.secDocTitle.push(intern(titles, this.titleText, e.doc.toLowerCase()));
+        this.secDoc.push(this.docs.length - 1);
         this.secOwnTitle.push(intern(titles, this.titleText, e.section.toLowerCase()));
       }
       this.secOf[i] = this.secText.length - 1;
@@ -140,13 +141,6 @@ export class Postings {
     const tfill = this.tstart.slice(0, stems);
     for (let i = 0; i < n; i++)
       for (let k = this.toff[i]!; k < this.toff[i + 1]!; k++) this.tpos[tfill[this.tids[k]!]!++] = i;
-    this.meta = new Int32Array(n * 4);
-    for (let i = 0; i < n; i++) {
-      this.meta[i * 4] = this.docOf[i]!;
-      this.meta[i * 4 + 1] = this.secOf[i]!;
-      this.meta[i * 4 + 2] = this.toff[i]!;
-      this.meta[i * 4 + 3] = this.toff[i + 1]!;
-    }
     this.titleText.forEach((text, t) => {
       for (let k = 0; k + 3 <= text.length; k++) {
         const g = text.slice(k, k + 3);

@@ -107,8 +107,9 @@ class Top {
 }
 
 // Per-entry working record of a query, eight numbers side by side so that one entry's values
-// share a cache line: the length norm K (fixed per rebuild), the group's best value, the group
-// stamp, the query stamp, the text score, the coverage sum, the group mask and the number flag.
+// share a cache line: the length norm K and the section (both fixed per rebuild), the group's
+// best value, the group stamp, the query stamp, the text score, the coverage sum, and the flags
+// (number rule and title hit in the low bits, the group mask above them).
 const R = 8;
 const R_K = 0;
 const R_BEST = 1;
@@ -116,8 +117,9 @@ const R_GSTAMP = 2;
 const R_STAMP = 3;
 const R_TEXT = 4;
 const R_COV = 5;
-const R_MASK = 6;
-const R_NUM = 7;
+const R_FLAGS = 6;
+const R_SEC = 7;
+const MASK_SHIFT = 3;
 
 /** Reusable per-query state, stamped per query so that nothing needs clearing. */
 class Scratch {
@@ -132,10 +134,13 @@ class Scratch {
   private q = 0;
   private g = 0;
 
-  constructor(K: Float64Array, sections: number, stems: number) {
+  constructor(K: Float64Array, secOf: Int32Array, sections: number, stems: number) {
     const n = K.length;
     this.rec = new Float64Array(n * R);
-    for (let i = 0; i < n; i++) this.rec[i * R + R_K] = K[i]!;
+    for (let i = 0; i < n; i++) {
+      this.rec[i * R + R_K] = K[i]!;
+      this.rec[i * R + R_SEC] = secOf[i]!;
+    }
     this.touched = new Int32Array(n);
     this.gtouched = new Int32Array(n);
     this.secStamp = new Uint32Array(sections);
@@ -182,6 +187,7 @@ function popcount(x: number): number {
 /** Ranks the entries of `px` for `q` within `scope`, one list per pass. */
 export class Ranker {
   private readonly scratch: Scratch;
+  private readonly secDoc: Int32Array;
   private readonly scopes = new Map<string, Uint8Array>();
 
   constructor(
@@ -189,7 +195,8 @@ export class Ranker {
     private readonly dict: StemDict,
     private readonly fits: (entry: IndexEntry, scope: string | null) => boolean,
   ) {
-    this.scratch = new Scratch(px.K, px.secText.length, px.start.length - 1);
+    this.scratch = new Scratch(px.K, px.secOf, px.secText.length, px.start.length - 1);
+    this.secDoc = Int32Array.from(px.secDoc);
   }
 
   /** Per document: 1 when it belongs to `scope` (kept for the last 64 scopes asked). */
@@ -225,7 +232,15 @@ export class Ranker {
   }
 
   rank(q: Query, scope: string | null, passes: readonly Pass[]): Hit[][] {
-    const run = new Run(this.px, this.dict, this.scratch, q, passes, this.passesOf(scope, passes));
+    const run = new Run(
+      this.px,
+      this.dict,
+      this.scratch,
+      q,
+      passes,
+      this.passesOf(scope, passes),
+      this.secDoc,
+    );
     if (q.qw.length === 0 && q.nums.length === 0) {
       if (q.docRe !== null) codeOnly(run);
     } else {
@@ -285,6 +300,8 @@ class Run {
     readonly q: Query,
     passes: readonly Pass[],
     passOf: Int8Array,
+    /** Per section: its document. */
+    readonly secDoc: Int32Array,
   ) {
     const { docRe, qw, groups } = q;
     this.tops = passes.map((p) => new Top(p.limit));
@@ -295,7 +312,7 @@ class Run {
     this.tSeen = new Uint32Array(this.G);
     const D = px.docs.length;
     this.passOf = passOf;
-    this.allDocs = passOf.every((pi) => pi >= 0);
+    this.allDocs = passOf.indexOf(-1) < 0;
     this.codeHit = docRe === null ? new Uint8Array(D) : px.codeMatch(docRe);
     this.core = px.docCore;
     let on = 0;
@@ -368,7 +385,7 @@ class Run {
   /** The coverage factor of the entry whose record starts at `o`. */
   coverAt(o: number): number {
     const rec = this.S.rec;
-    return this.useMask ? this.maskF[rec[o + R_MASK]!]! : this.coverOf(rec[o + R_COV]!);
+    return this.useMask ? this.maskF[rec[o + R_FLAGS]! >> MASK_SHIFT]! : this.coverOf(rec[o + R_COV]!);
   }
 
   /** The document's core and niche factors, applied one by one as the plain scorer applies them. */
@@ -420,9 +437,9 @@ function codeOnly(run: Run): void {
 
 /** Text score and coverage of every entry holding a stem of the query, group by group. */
 function accumulate(run: Run): void {
-  const { start, pos, tf, docOf } = run.px;
+  const { start, pos, tf } = run.px;
   const { rec, touched, gtouched } = run.S;
-  const { passOf, allDocs, qs, useMask } = run;
+  const { passOf, allDocs, qs, useMask, secDoc } = run;
   let tn = 0;
   for (let gi = 0; gi < run.G; gi++) {
     const gs = run.S.nextGroup();
@@ -435,21 +452,20 @@ function accumulate(run: Run): void {
       const id = ids[j]!;
       const end = start[id + 1]!;
       for (let k = start[id]!; k < end; k++) {
-        const i = pos[k]!;
-        if (!allDocs && passOf[docOf[i]!]! < 0) continue;
-        const o = i * R;
+        const o = pos[k]! * R;
+        if (!allDocs && passOf[secDoc[rec[o + R_SEC]!]!]! < 0) continue;
         const f = tf[k]!;
         const v = wi * ((f * 2.2) / (f + rec[o + R_K]!));
         if (rec[o + R_GSTAMP] !== gs) {
           rec[o + R_GSTAMP] = gs;
           rec[o + R_BEST] = v;
-          gtouched[gn++] = i;
+          gtouched[gn++] = pos[k]!;
         } else if (v > rec[o + R_BEST]!) rec[o + R_BEST] = v;
       }
     }
     const m = run.mult[gi]!;
     const w = run.gw[gi]!;
-    const bit = 1 << gi;
+    const bit = 1 << (gi + MASK_SHIFT);
     for (let k = 0; k < gn; k++) {
       const i = gtouched[k]!;
       const o = i * R;
@@ -457,12 +473,11 @@ function accumulate(run: Run): void {
         rec[o + R_STAMP] = qs;
         rec[o + R_TEXT] = 0;
         rec[o + R_COV] = 0;
-        rec[o + R_MASK] = 0;
-        rec[o + R_NUM] = 0;
+        rec[o + R_FLAGS] = 0;
         touched[tn++] = i;
       }
       rec[o + R_TEXT] += m * rec[o + R_BEST]!;
-      if (useMask) rec[o + R_MASK] = rec[o + R_MASK]! | bit;
+      if (useMask) rec[o + R_FLAGS] = rec[o + R_FLAGS]! | bit;
       else rec[o + R_COV] += w;
     }
   }
@@ -479,7 +494,7 @@ function markTitles(run: Run): void {
       for (let k = tstart[id]!, end = tstart[id + 1]!; k < end; k++) {
         const o = tpos[k]! * R;
         // Title stems are stems of the entry, so an entry in scope is already a candidate.
-        if (rec[o + R_STAMP] === run.qs) rec[o + R_NUM] = rec[o + R_NUM]! | TITLE_HIT;
+        if (rec[o + R_STAMP] === run.qs) rec[o + R_FLAGS] = rec[o + R_FLAGS]! | TITLE_HIT;
       }
     }
   }
@@ -488,22 +503,21 @@ function markTitles(run: Run): void {
 /** Entries whose number equals or extends one of the query's numbers. */
 function markNumbers(run: Run): void {
   const { rec } = run.S;
-  const { docOf, numEq, numPre } = run.px;
+  const { numEq, numPre } = run.px;
   const mark = (list: number[] | undefined, flag: number) => {
     if (!list) return;
     for (const i of list) {
-      if (run.passOf[docOf[i]!]! < 0) continue;
       const o = i * R;
+      if (run.passOf[run.secDoc[rec[o + R_SEC]!]!]! < 0) continue;
       if (rec[o + R_STAMP] !== run.qs) {
         rec[o + R_STAMP] = run.qs;
         rec[o + R_TEXT] = 0;
         rec[o + R_COV] = 0;
-        rec[o + R_MASK] = 0;
-        rec[o + R_NUM] = 0;
+        rec[o + R_FLAGS] = 0;
       }
-      const had = rec[o + R_NUM]! & NUM_RULE;
+      const had = rec[o + R_FLAGS]! & NUM_RULE;
       if (had === 0) run.numbered.push(i);
-      if (had !== NUM_EQ) rec[o + R_NUM] = (rec[o + R_NUM]! & ~NUM_RULE) | flag;
+      if (had !== NUM_EQ) rec[o + R_FLAGS] = (rec[o + R_FLAGS]! & ~NUM_RULE) | flag;
     }
   };
   for (const n of run.q.nums) mark(numEq.get(n), NUM_EQ);
@@ -517,20 +531,21 @@ function markNumbers(run: Run): void {
  * still enter the list is worked out in full.
  */
 function scoreCandidates(run: Run): void {
-  const { px, S, tops, passOf, codeHit } = run;
-  const { meta } = px;
+  const { S, tops, passOf, codeHit, secDoc } = run;
   const { rec, touched } = S;
   const { docRe, part } = run.q;
   for (const i of run.numbered) {
     const o = i * R;
-    const di = meta[i * 4]!;
+    const sec = rec[o + R_SEC]!;
+    const di = secDoc[sec]!;
     const top = tops[passOf[di]!]!;
+    const flags = rec[o + R_FLAGS]!;
     let b = rec[o + R_TEXT]!;
-    if (rec[o + R_NUM]! & TITLE_HIT) b = run.titleBound(b, rec[o + R_MASK]!);
-    if ((rec[o + R_NUM]! & NUM_RULE) === NUM_EQ)
+    if (flags & TITLE_HIT) b = run.titleBound(b, flags >> MASK_SHIFT);
+    if ((flags & NUM_RULE) === NUM_EQ)
       b += 100 + (docRe ? (codeHit[di] ? 60 : -40) : 0) + (part !== null ? 10 : 0);
     else b += 30 + (codeHit[di] ? 60 : 0);
-    for (let c = run.mentions(meta[i * 4 + 1]!); c > 0; c--) b += MENTION_W;
+    for (let c = run.mentions(sec); c > 0; c--) b += MENTION_W;
     if (run.tail(b, di) * BOUND_SLACK < top.floor()) continue;
     const score = fullScore(run, i);
     if (score > 0) top.offer(score, i);
@@ -539,15 +554,16 @@ function scoreCandidates(run: Run): void {
   for (let k = 0, tn = run.tn; k < tn; k++) {
     const i = touched[k]!;
     const o = i * R;
-    const flags = rec[o + R_NUM]!;
+    const flags = rec[o + R_FLAGS]!;
     if (flags & NUM_RULE) continue;
-    const di = meta[i * 4]!;
+    const sec = rec[o + R_SEC]!;
+    const di = secDoc[sec]!;
     const top = tops[passOf[di]!]!;
     const titled = (flags & TITLE_HIT) !== 0;
     let b = rec[o + R_TEXT]!;
-    if (titled) b = run.titleBound(b, rec[o + R_MASK]!);
+    if (titled) b = run.titleBound(b, flags >> MASK_SHIFT);
     if (codeHit[di]) b *= 1.6;
-    for (let c = run.mentions(meta[i * 4 + 1]!); c > 0; c--) b += MENTION_W;
+    for (let c = run.mentions(sec); c > 0; c--) b += MENTION_W;
     if (words) b *= run.coverAt(o);
     b = run.tail(b, di);
     if (b * BOUND_SLACK < top.floor()) continue;
@@ -559,15 +575,15 @@ function scoreCandidates(run: Run): void {
 /** The score of candidate i, step by step as the plain scorer computes it. */
 function fullScore(run: Run, i: number): number {
   const { px, S, G } = run;
-  const { meta } = px;
   const o = i * R;
-  const di = meta[i * 4]!;
+  const sec = S.rec[o + R_SEC]!;
+  const di = run.secDoc[sec]!;
   let score = S.rec[o + R_TEXT]!;
-  const flags = S.rec[o + R_NUM]!;
-  const t0 = meta[i * 4 + 2]!;
-  const t1 = meta[i * 4 + 3]!;
+  const flags = S.rec[o + R_FLAGS]!;
   if (flags & TITLE_HIT) {
     // Title bonus: for each group, its best value among the title's stems.
+    const t0 = px.toff[i]!;
+    const t1 = px.toff[i + 1]!;
     const cand = ++run.tCand;
     let any = false;
     const { stemStamp, stemSlot } = S;
@@ -605,7 +621,7 @@ function fullScore(run: Run, i: number): number {
   } else if (code) {
     score *= 1.6;
   }
-  for (let c = run.mentions(meta[i * 4 + 1]!); c > 0; c--) score += MENTION_W;
+  for (let c = run.mentions(sec); c > 0; c--) score += MENTION_W;
   if (run.words && !flag) score *= run.coverAt(o);
   return run.tail(score, di);
 }
