@@ -17,7 +17,7 @@ export function marker(query: unknown): (markup: string) => string {
   const re = new RegExp(`(?:${words.map(reEsc).join('|')})[\\p{L}\\p{N}]*`, 'giu');
   return (markup) =>
     String(markup ?? '')
-      .split(/(<[^>]*>|&[#a-zA-Z0-9]+;)/)
+      .split(/(<[^<>]*>|&[#a-zA-Z0-9]+;)/)
       .map((part, i) =>
         i % 2 ? part : part.replace(re, (w) => (/^[\p{L}\p{N}]/u.test(norm(w)) ? `<mark>${w}</mark>` : w)),
       )

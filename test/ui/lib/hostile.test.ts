@@ -101,5 +101,7 @@ describe('hostile document text comes out inert', () => {
     );
     expect(d.querySelector('article')).not.toBeNull();
     expect(marker('ааааааааааа')('а'.repeat(100000)).length).toBeGreaterThan(100000);
+    expect(marker('abcd')(`${'<'.repeat(100000)}abcd`)).toMatch(/<mark>abcd<\/mark>$/);
+    expect(marker('abcd')(`${'&a'.repeat(50000)}abcd`)).toMatch(/<mark>abcd<\/mark>$/);
   });
 });
