@@ -1,0 +1,106 @@
+/**
+ * The built page in Chromium for the calculator and memo benches: dist is built into a temporary folder,
+ * served at http://kvui.localhost/, with a frozen `kv` that answers the catalog and the memo replies it is
+ * given, and the bench entry loaded.
+ */
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { build } from 'esbuild';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+const ROOT = process.env.KV_ROOT || resolve(import.meta.dirname, '../..');
+const ORIGIN = 'http://kvui.localhost';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+function installKv(a: { catalog: unknown; replies: Record<string, unknown> }) {
+  const kv = Object.freeze({
+    init: async () => ({
+      pinned: false,
+      opacity: 1,
+      top: true,
+      version: 'bench',
+      keys: {},
+      upd: null,
+      net: { online: true },
+      site: '',
+      url: '',
+      changes: [],
+    }),
+    api: async (path: string) =>
+      path === '/api/catalog'
+        ? { status: 200, data: a.catalog }
+        : path in a.replies
+          ? { status: 200, data: a.replies[path] }
+          : { status: 404, data: null },
+    history: async () => [],
+    on: () => {},
+    ...Object.fromEntries(
+      ['pin', 'opacity', 'top', 'minimize', 'quit', 'external', 'hover', 'installUpdate', 'srv', 'sync'].map(
+        (k) => [k, () => {}],
+      ),
+    ),
+  });
+  Object.defineProperty(window, 'kv', { value: kv });
+  localStorage.setItem('kv_firstrun_ok', 'true');
+}
+
+export interface CalcBenchPage {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Opens the page on a catalog, with `replies` answering the API paths they name. */
+export async function openCalcBenchPage(
+  catalog: unknown,
+  replies: Record<string, unknown>,
+): Promise<CalcBenchPage> {
+  const out = mkdtempSync(join(tmpdir(), 'kv-ui-calc-bench-'));
+  const { buildUi } = (await import(join(ROOT, 'scripts/build-ui.mjs'))) as {
+    buildUi(o: { out: string }): Promise<string>;
+  };
+  await buildUi({ out });
+  const entry = await build({
+    entryPoints: [join(ROOT, 'bench/ui/calc-memo-entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  const benchJs = entry.outputFiles[0]!.contents;
+  const browser: Browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  });
+  const context = await browser.newContext({ viewport: { width: 460, height: 820 }, locale: 'ru-RU' });
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== ORIGIN) return route.abort('blockedbyclient');
+    if (url.pathname === '/ui/calc-bench.js')
+      return route.fulfill({ body: Buffer.from(benchJs), contentType: TYPES['.js'] });
+    const rel = url.pathname.replace(/^\/+/, '');
+    if (!/^(ui|assets)\/[A-Za-z0-9_./-]+$/.test(rel) || rel.includes('..'))
+      return route.fulfill({ status: 404, body: '' });
+    try {
+      return route.fulfill({
+        body: readFileSync(join(out, rel)),
+        contentType: TYPES[extname(rel)] ?? 'application/octet-stream',
+      });
+    } catch {
+      return route.fulfill({ status: 404, body: '' });
+    }
+  });
+  await context.addInitScript(installKv, { catalog, replies });
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/ui/index.html`);
+  await page.waitForSelector('body:not(.booting) .vh');
+  await page.addScriptTag({ url: `${ORIGIN}/ui/calc-bench.js` });
+  await page.waitForFunction(() => 'fonts' in document && document.fonts.status === 'loaded');
+  return { page, close: () => browser.close() };
+}

@@ -1,0 +1,66 @@
+/**
+ * Opening a department's memo in Chromium: the view rendered with its reply at hand, inserted and laid out,
+ * for the department with the most topic hits of a generated server. The figure that counts is the in-page
+ * measure, printed as a median after the run (goal: under 50 ms).
+ */
+import { bench, describe } from 'vitest';
+import tools from '../../app/vendor/tools/index.ts';
+import { makeDataset, memoryFs, PRESETS } from '../gen/dataset.ts';
+import { median } from '../gen/median.ts';
+import { type CalcBenchPage, openCalcBenchPage } from './calc-memo-page.ts';
+
+const dataset = makeDataset(PRESETS.small);
+const server = dataset.servers[0]!;
+const fs = memoryFs(dataset);
+const engine = tools(fs.root, () => dataset.catalog.projects, fs);
+const hitsOf = (m: object) => (m.topics ?? []).reduce((n, t) => n + t.hits.length, 0);
+const memos = engine
+  .agencies(server)
+  .map((a) => ({ id: a.id, reply: { server, ...engine.memo(server, a.id) } }));
+const biggest = memos.sort((a, b) => hitsOf(b.reply) - hitsOf(a.reply))[0]!;
+const path = `/api/memo?server=${encodeURIComponent(server)}&a=${encodeURIComponent(biggest.id)}`;
+
+let opened: Promise<CalcBenchPage> | null = null;
+const page = () =>
+  (opened ??= openCalcBenchPage(dataset.catalog, { [path]: biggest.reply }).then(async (bp) => {
+    await bp.page.evaluate(
+      ([c, s]) =>
+        (window as never as { __calcBench: { server(c: unknown, s: string): void } }).__calcBench.server(
+          c,
+          s,
+        ),
+      [dataset.catalog, server] as const,
+    );
+    return bp;
+  }));
+
+describe(`memo of a department (${hitsOf(biggest.reply)} topic hits, ${memos.length} departments)`, () => {
+  let samples: number[] = [];
+  bench(
+    'open a memo',
+    async () => {
+      const bp = await page();
+      samples.push(
+        await bp.page.evaluate(
+          (id) =>
+            (window as never as { __calcBench: { memo(id: string): Promise<number> } }).__calcBench.memo(id),
+          biggest.id,
+        ),
+      );
+    },
+    {
+      iterations: 25,
+      time: 0,
+      warmupIterations: 3,
+      warmupTime: 0,
+      setup: (_t, mode) => {
+        if (mode === 'run') samples = [];
+      },
+      teardown: async (_t, mode) => {
+        if (mode !== 'run') return;
+        console.log(`in-page memo opening median: ${median(samples).toFixed(2)} ms (${samples.length} runs)`);
+        await (await page()).close();
+      },
+    },
+  );
+});
