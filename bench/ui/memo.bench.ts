@@ -13,7 +13,8 @@ const dataset = makeDataset(PRESETS.small);
 const server = dataset.servers[0]!;
 const fs = memoryFs(dataset);
 const engine = tools(fs.root, () => dataset.catalog.projects, fs);
-const hitsOf = (m: object) => (m.topics ?? []).reduce((n, t) => n + t.hits.length, 0);
+const hitsOf = (m: object): number =>
+  ((m as { topics?: { hits: unknown[] }[] }).topics ?? []).reduce((n, t) => n + t.hits.length, 0);
 const memos = engine
   .agencies(server)
   .map((a) => ({ id: a.id, reply: { server, ...engine.memo(server, a.id) } }));
