@@ -131,10 +131,14 @@ class Scratch {
   /** Per stem number: the query stamp and where its title values start in the query's list. */
   readonly stemStamp: Uint32Array;
   readonly stemSlot: Int32Array;
+  /** Per distinct title: bits of the current query's mention stems it holds, and the titles set. */
+  private readonly tbits: Int32Array;
+  private readonly tset: number[] = [];
   private q = 0;
   private g = 0;
 
-  constructor(K: Float64Array, secOf: Int32Array, sections: number, stems: number) {
+  constructor(K: Float64Array, secOf: Int32Array, sections: number, stems: number, titles: number) {
+    this.tbits = new Int32Array(titles);
     const n = K.length;
     this.rec = new Float64Array(n * R);
     for (let i = 0; i < n; i++) {
@@ -157,6 +161,24 @@ class Scratch {
       this.stemStamp.fill(0);
     }
     return ++this.q;
+  }
+
+  /** The title bits, cleared of the last query's marks. */
+  titleBits(): Int32Array {
+    for (const t of this.tset) this.tbits[t] = 0;
+    this.tset.length = 0;
+    return this.tbits;
+  }
+
+  /** The titles marked for the current query. */
+  markedTitles(): readonly number[] {
+    return this.tset;
+  }
+
+  /** Marks title t as holding mention stem k. */
+  markTitle(t: number, k: number): void {
+    if (this.tbits[t] === 0) this.tset.push(t);
+    this.tbits[t]! |= 1 << k;
   }
 
   nextGroup(): number {
@@ -195,7 +217,7 @@ export class Ranker {
     private readonly dict: StemDict,
     private readonly fits: (entry: IndexEntry, scope: string | null) => boolean,
   ) {
-    this.scratch = new Scratch(px.K, px.secOf, px.secText.length, px.start.length - 1);
+    this.scratch = new Scratch(px.K, px.secOf, px.secText.length, px.start.length - 1, px.titleText.length);
     this.secDoc = Int32Array.from(px.secDoc);
   }
 
@@ -241,8 +263,11 @@ export class Ranker {
       this.passesOf(scope, passes),
       this.secDoc,
     );
+    const single = q.nums.length === 0 ? run.singleStem() : null;
     if (q.qw.length === 0 && q.nums.length === 0) {
       if (q.docRe !== null) codeOnly(run);
+    } else if (single) {
+      singleStem(run, single[0], single[1]);
     } else {
       accumulate(run);
       markTitles(run);
@@ -368,14 +393,26 @@ class Run {
 
     // Mention bits of every title, found through the titles' three-letter pieces.
     const nm = this.mention.length;
-    this.tbits = nm > 0 && nm <= 31 ? new Int32Array(px.titleText.length) : null;
+    this.tbits = nm > 0 && nm <= 31 ? S.titleBits() : null;
     if (this.tbits) {
       for (let k = 0; k < nm; k++) {
-        const m = this.mention[k]!;
-        for (const t of px.grams.get(m.slice(0, 3)) ?? [])
-          if (px.titleText[t]!.includes(m)) this.tbits[t]! |= 1 << k;
+        for (const t of px.titlesWith(this.mention[k]!)) S.markTitle(t, k);
       }
     }
+  }
+
+  /** The (group, stem) of the query's only stem that some entry holds, when there is just one. */
+  singleStem(): [number, number] | null {
+    let found: [number, number] | null = null;
+    for (let gi = 0; gi < this.G; gi++) {
+      const wis = this.wi[gi]!;
+      for (let j = 0; j < wis.length; j++) {
+        if (wis[j] === 0) continue;
+        if (found) return null;
+        found = [gi, j];
+      }
+    }
+    return found;
   }
 
   coverOf(c: number): number {
@@ -433,6 +470,50 @@ function codeOnly(run: Run): void {
       if (score > 0) top.offer(score, p);
     }
   });
+}
+
+/**
+ * A query with one stem that entries hold (and no number): each of its postings is scored at
+ * once, the title bonus read off the stem's title postings walked alongside.
+ */
+function singleStem(run: Run, gi: number, j: number): void {
+  const { start, pos, tf, tstart, tpos, secDocTitle, secOwnTitle } = run.px;
+  const { rec } = run.S;
+  const { passOf, secDoc, tops, codeHit, core, niches, tbits, useMask, maskF } = run;
+  const id = run.sid[gi]![j]!;
+  const wi = run.wi[gi]!;
+  const w = wi[j]!;
+  const m = run.mult[gi]!;
+  const tv = run.tvV[run.S.stemSlot[id]!]!;
+  const titleAdd = run.titleW[gi]! * m * tv;
+  const cover = useMask ? maskF[1 << gi]! : run.coverOf(run.gw[gi]!);
+  const floors = tops.map((t) => t.floor());
+  let tp = tstart[id]!;
+  const tEnd = tstart[id + 1]!;
+  for (let k = start[id]!, end = start[id + 1]!; k < end; k++) {
+    const i = pos[k]!;
+    while (tp < tEnd && tpos[tp]! < i) tp++;
+    const o = i * R;
+    const sec = rec[o + R_SEC]!;
+    const di = secDoc[sec]!;
+    const pi = passOf[di]!;
+    if (pi < 0) continue;
+    const f = tf[k]!;
+    // The steps of `fullScore`, in its order.
+    let score = 0 + m * (w * ((f * 2.2) / (f + rec[o + R_K]!)));
+    if (tp < tEnd && tpos[tp] === i) score += titleAdd;
+    if (codeHit[di]) score *= 1.6;
+    let c = tbits ? popcount(tbits[secDocTitle[sec]!]! | tbits[secOwnTitle[sec]!]!) : run.mentions(sec);
+    for (; c > 0; c--) score += MENTION_W;
+    score *= cover;
+    if (core[di]) score *= CORE_W;
+    for (let n = niches[di]!; n > 0; n--) score *= NICHE_W;
+    if (score > 0 && score >= floors[pi]!) {
+      const top = tops[pi]!;
+      top.offer(score, i);
+      floors[pi] = top.floor();
+    }
+  }
 }
 
 /** Text score and coverage of every entry holding a stem of the query, group by group. */
@@ -550,7 +631,21 @@ function scoreCandidates(run: Run): void {
     const score = fullScore(run, i);
     if (score > 0) top.offer(score, i);
   }
+  // The same steps as `fullScore` for an entry without a title hit, with everything at hand.
   const words = run.words;
+  const { useMask, maskF, core, niches, tbits } = run;
+  const { secDocTitle, secOwnTitle } = run.px;
+  const floors = tops.map((t) => t.floor());
+  // A first, rougher bound from the text score alone: the most any section's titles can mention,
+  // the code and core factors at their most.
+  let most = run.mention.length;
+  if (tbits) {
+    most = 0;
+    for (const t of run.S.markedTitles()) most = Math.max(most, popcount(tbits[t]!));
+  }
+  let mentionMax = 0;
+  for (let c = Math.min(run.mention.length, 2 * most); c > 0; c--) mentionMax += MENTION_W;
+  const codeMax = docRe ? 1.6 : 1;
   for (let k = 0, tn = run.tn; k < tn; k++) {
     const i = touched[k]!;
     const o = i * R;
@@ -558,17 +653,24 @@ function scoreCandidates(run: Run): void {
     if (flags & NUM_RULE) continue;
     const sec = rec[o + R_SEC]!;
     const di = secDoc[sec]!;
-    const top = tops[passOf[di]!]!;
+    const pi = passOf[di]!;
     const titled = (flags & TITLE_HIT) !== 0;
     let b = rec[o + R_TEXT]!;
+    if (!titled && (b * codeMax + mentionMax) * CORE_W * BOUND_SLACK < floors[pi]!) continue;
     if (titled) b = run.titleBound(b, flags >> MASK_SHIFT);
     if (codeHit[di]) b *= 1.6;
-    for (let c = run.mentions(sec); c > 0; c--) b += MENTION_W;
-    if (words) b *= run.coverAt(o);
-    b = run.tail(b, di);
-    if (b * BOUND_SLACK < top.floor()) continue;
+    let c = tbits ? popcount(tbits[secDocTitle[sec]!]! | tbits[secOwnTitle[sec]!]!) : run.mentions(sec);
+    for (; c > 0; c--) b += MENTION_W;
+    if (words) b *= useMask ? maskF[flags >> MASK_SHIFT]! : run.coverOf(rec[o + R_COV]!);
+    if (core[di]) b *= CORE_W;
+    for (let n = niches[di]!; n > 0; n--) b *= NICHE_W;
+    if (b * BOUND_SLACK < floors[pi]!) continue;
     const score = titled ? fullScore(run, i) : b;
-    if (score > 0) top.offer(score, i);
+    if (score > 0) {
+      const top = tops[pi]!;
+      top.offer(score, i);
+      floors[pi] = top.floor();
+    }
   }
 }
 
