@@ -1,5 +1,6 @@
 // Builds the page into <out>/ui (index.html, style.css, lib.js, app.js, fonts) and its icons into <out>/assets.
-// Usage: node scripts/build-ui.mjs [--out dist] [--site https://…]   (the site also from HARROWLIGHT_SITE)
+// Usage: node scripts/build-ui.mjs [--out dist] [--site https://…] [--calc https://…/calc]
+// (the site also from HARROWLIGHT_SITE, the calculator page from HARROWLIGHT_CALC_URL; it defaults to SITE/calc)
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -55,6 +56,7 @@ function originOf(site) {
 export async function buildUi({
   out = join(ROOT, 'dist'),
   site = process.env.HARROWLIGHT_SITE || DEFAULT_SITE,
+  calc = process.env.HARROWLIGHT_CALC_URL || `${originOf(site)}/calc`,
 } = {}) {
   const ui = join(out, 'ui');
   const assets = join(out, 'assets');
@@ -80,6 +82,7 @@ export async function buildUi({
     entryPoints: [join(UI, 'app/main.ts')],
     outfile: join(ui, 'app.js'),
     plugins: [libAsGlobal],
+    define: { __KV_CALC__: JSON.stringify(calc) },
   });
   const page = (await readFile(join(UI, 'index.html'), 'utf8')).replace('__KV_SITE__', originOf(site));
   await writeFile(join(ui, 'index.html'), page);
@@ -100,6 +103,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const i = process.argv.indexOf(name);
     return i > 0 ? process.argv[i + 1] : undefined;
   };
-  const out = await buildUi({ out: arg('--out') ? resolve(arg('--out')) : undefined, site: arg('--site') });
+  const out = await buildUi({
+    out: arg('--out') ? resolve(arg('--out')) : undefined,
+    site: arg('--site'),
+    calc: arg('--calc'),
+  });
   console.log(`ui built into ${out}`);
 }

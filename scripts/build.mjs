@@ -38,13 +38,13 @@ export function buildSettingsFrom(argv, env) {
 }
 
 /** Runs the page's own build when it exists; returns whether it ran. */
-function buildUi(site) {
+function buildUi(site, calc) {
   const script = path.join(root, 'scripts', 'build-ui.mjs');
   if (!existsSync(script)) {
     console.log('build: scripts/build-ui.mjs is not there yet; the page is skipped');
     return false;
   }
-  const args = site ? [script, '--out', dist, '--site', site] : [script, '--out', dist];
+  const args = [script, '--out', dist, ...(site ? ['--site', site] : []), ...(calc ? ['--calc', calc] : [])];
   const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('build-ui failed');
   return true;
@@ -124,7 +124,7 @@ export async function resolveSettings(settings) {
 export async function buildAll(argv = [], env = process.env) {
   const settings = buildSettingsFrom(argv, env);
   const resolved = await resolveSettings(settings);
-  buildUi(resolved.site);
+  buildUi(resolved.site, resolved.calcUrl);
   copyAssets();
   await buildMain(settings);
   return resolved;

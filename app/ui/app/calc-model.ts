@@ -198,7 +198,7 @@ export function bagSum(bag: BagItem[], byKey: Map<string, CalcEntry>): BagSum {
 
 /** The calculator link: the site's calculator page, the server and one token per chosen article. */
 export function calcLink(
-  site: string,
+  page: string,
   server: string,
   bag: BagItem[],
   byKey: Map<string, CalcEntry>,
@@ -213,7 +213,7 @@ export function calcLink(
     if (e.either && b.m === FINE) t += '!f';
     tokens.push(enc(t));
   }
-  return `${site}/calc/${enc(server)}?a=${tokens.join(',')}`;
+  return `${page}/${enc(server)}?a=${tokens.join(',')}`;
 }
 
 /** A reference record of the reference check, as far as the calculator reads it. */

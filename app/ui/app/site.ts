@@ -1,4 +1,7 @@
-/** The content site's origin as the init reply names it; the calculator link is built on it. */
+/** The content site's origin as the init reply names it, and the address of its calculator page. */
+
+/** The calculator page's address, set at build time; absent in tests, where the site's own page is used. */
+declare const __KV_CALC__: string | undefined;
 
 let origin = '';
 
@@ -10,3 +13,10 @@ export function noteSite(st: unknown): void {
 
 /** The site's origin, empty before the init reply. */
 export const siteOrigin = (): string => origin;
+
+/** The calculator page's address: the build's setting when it is a plain http(s) address, else the site's. */
+export function calcPage(): string {
+  const set = typeof __KV_CALC__ === 'string' ? __KV_CALC__ : '';
+  if (!/^https?:\/\/[^\s?#]+$/.test(set)) return `${origin}/calc`;
+  return set.endsWith('/') ? set.slice(0, -1) : set;
+}

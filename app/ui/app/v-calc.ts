@@ -23,7 +23,7 @@ import { curSrv } from './catalog.ts';
 import { failHtml, spinner } from './common.ts';
 import { go } from './nav.ts';
 import { openSheet, sheetOpen } from './sheet.ts';
-import { siteOrigin } from './site.ts';
+import { calcPage } from './site.ts';
 import { registerView } from './views.ts';
 
 /** The sanctions list of one server, kept for the page; marked stale when documents change. */
@@ -156,7 +156,7 @@ function copyTextOf(s: Screen): string {
   const sum = bagSum(s.bag, s.byKey);
   const lines = sum.lines.map((l) => `${l.label}: ${l.value}`).join('\n');
   const head = [srv.ptitle, srv.title].filter(Boolean).join(', ');
-  return `${head}\n${refs}\n${lines}${lines ? '\n' : ''}${calcLink(siteOrigin(), s.server, s.bag, s.byKey)}`;
+  return `${head}\n${refs}\n${lines}${lines ? '\n' : ''}${calcLink(calcPage(), s.server, s.bag, s.byKey)}`;
 }
 
 const flash = (b: HTMLElement, text: string) => {
@@ -212,7 +212,7 @@ function mountBag(c: HTMLElement): void {
       return;
     }
     if (btn.hasAttribute('data-link')) {
-      void copyText(calcLink(siteOrigin(), s.server, s.bag, s.byKey));
+      void copyText(calcLink(calcPage(), s.server, s.bag, s.byKey));
       flash(btn, 'Ссылка скопирована');
       return;
     }

@@ -209,7 +209,7 @@ describe('calcLink', () => {
   );
   it('encodes one token per element in bag order', () => {
     const link = calcLink(
-      'https://site.test',
+      'https://site.test/calc',
       'vine wood',
       [item('koap|8|', 3), item('uk|12.4|2', 2, 'fine'), item('zakon-o-policii|5|'), item('gone|1|')],
       byKey(list),
@@ -226,7 +226,7 @@ describe('calcLink', () => {
 
   it('marks the fine mode only for either entries', () => {
     const one = entries({ num: '1', fine: { min: 1, max: 1, cur: '$' } });
-    expect(calcLink('', 's', [item('uk|1|', 1, 'fine')], byKey(one))).toBe('/calc/s?a=%D0%A3%D0%9A%3A1');
+    expect(calcLink('/calc', 's', [item('uk|1|', 1, 'fine')], byKey(one))).toBe('/calc/s?a=%D0%A3%D0%9A%3A1');
   });
 });
 
