@@ -268,6 +268,8 @@ export class Ranker {
       if (q.docRe !== null) codeOnly(run);
     } else if (single) {
       singleStem(run, single[0], single[1]);
+    } else if (q.qw.length === 0 && q.nums.length === 1) {
+      oneNumber(run, q.nums[0]!);
     } else {
       accumulate(run);
       markTitles(run);
@@ -513,6 +515,49 @@ function singleStem(run: Run, gi: number, j: number): void {
       top.offer(score, i);
       floors[pi] = top.floor();
     }
+  }
+}
+
+/**
+ * A query of one article number and no words: each entry numbered so scores by its document
+ * (and its parts) alone, in the order `fullScore` adds.
+ */
+function oneNumber(run: Run, n: string): void {
+  const { numEq, numPre, docOf, items } = run.px;
+  const { passOf, tops, codeHit, core, niches } = run;
+  const { docRe, part } = run.q;
+  const floors = tops.map((t) => t.floor());
+  const tail = (score: number, di: number) => {
+    if (core[di]) score *= CORE_W;
+    for (let c = niches[di]!; c > 0; c--) score *= NICHE_W;
+    return score;
+  };
+  const offer = (score: number, i: number, pi: number) => {
+    if (score > 0 && score >= floors[pi]!) {
+      tops[pi]!.offer(score, i);
+      floors[pi] = tops[pi]!.floor();
+    }
+  };
+  for (const i of numEq.get(n) ?? []) {
+    const di = docOf[i]!;
+    const pi = passOf[di]!;
+    if (pi < 0) continue;
+    let score = 0 + 100;
+    if (docRe) score += codeHit[di] ? 60 : -40;
+    if (part !== null) {
+      if (tail(score + 10, di) * BOUND_SLACK < floors[pi]!) continue;
+      const parts = items[i]!.ref.parts;
+      if (Array.isArray(parts) && parts.some((x) => String(x?.num) === part)) score += 10;
+    }
+    offer(tail(score, di), i, pi);
+  }
+  for (const i of numPre.get(n) ?? []) {
+    const di = docOf[i]!;
+    const pi = passOf[di]!;
+    if (pi < 0) continue;
+    let score = 0 + 30;
+    if (codeHit[di]) score += 60;
+    offer(tail(score, di), i, pi);
   }
 }
 
