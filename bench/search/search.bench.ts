@@ -13,6 +13,13 @@ import { QUERIES } from './queries.ts';
 
 const LIMIT = 40;
 const rows: string[][] = [];
+const hostile: string[][] = [];
+const HOSTILE: [string, string][] = [
+  ['10,000 characters', 'убийство сотрудника полиции '.repeat(400).slice(0, 10_000)],
+  ['punctuation only', '!?.,;:—«»()[]/\\|'.repeat(200)],
+  ['2,000 numbers', Array.from({ length: 2000 }, (_, i) => `${i % 40}.${i % 7}`).join(' ')],
+  ['mixed scripts', 'Убил cop в ЗЗ 12.4 Καλημέρα مرحبا 你好 🚔 ч.2 ст.8 '.repeat(150)],
+];
 const f = (x: number, d = 3) => x.toFixed(d);
 
 function sizeRun(name: 'small' | 'large') {
@@ -41,6 +48,13 @@ function sizeRun(name: 'small' | 'large') {
   ix.view(server).search('12.4 ук', LIMIT);
   const perSearch = fs.stats;
 
+  if (name === 'large') {
+    for (const [what, query] of HOSTILE) {
+      const t = measureQueries((q) => ix.search(q, LIMIT), [query], 5);
+      hostile.push([what, f(t.median)]);
+    }
+  }
+
   rows.push(
     [n, 'Index.search (all servers)', f(ours.ms, 0), f(ours.mb, 1), f(q1.median), f(q1.p95), String(refresh)],
     [n, 'Index.view(server).search', '', '', f(q2.median), f(q2.p95), String(perSearch)],
@@ -62,6 +76,11 @@ console.log(
     line(head),
     line(head.map(() => '---')),
     ...rows.map(line),
+    '',
+    'Hostile queries at the larger size (Index.search, median of 5 runs):',
+    line(['query', 'ms']),
+    line(['---', '---']),
+    ...hostile.map(line),
   ].join('\n'),
 );
 

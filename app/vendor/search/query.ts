@@ -17,10 +17,17 @@ export interface Query {
   groups: string[][];
 }
 
-/** Reads `query` into its reference and its word groups. */
+/**
+ * Most words a query is read for; later ones are ignored. Every word adds a query group and a
+ * pass over its postings, so a pasted page would cost a pass per word; the local search gets at
+ * most 200 characters, well within this.
+ */
+export const MAX_WORDS = 100;
+
+/** Reads `query` into its reference and its word groups (at most `MAX_WORDS` words). */
 export function readQuery(query: string): Query {
   const { nums, part, docRe, text } = parseRef(query);
-  const qw = words(text);
+  const qw = words(text).slice(0, MAX_WORDS);
   return { nums, part, docRe, qw, groups: qw.map(group) };
 }
 

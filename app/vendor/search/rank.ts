@@ -200,6 +200,26 @@ const MASK_GROUPS = 8;
 // A bound's allowance for rounding: bounds are summed in another order than scores.
 const BOUND_SLACK = 1 + 1e-9;
 
+const NONE: readonly number[] = [];
+
+/** How many numbers two ascending lists hold together. */
+function unionSize(a: readonly number[], b: readonly number[]): number {
+  let i = 0;
+  let j = 0;
+  let n = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) j++;
+    else if (a[i]! > b[j]!) {
+      j++;
+      n++;
+      continue;
+    }
+    i++;
+    n++;
+  }
+  return n + (a.length - i) + (b.length - j);
+}
+
 function popcount(x: number): number {
   let c = 0;
   for (let v = x; v !== 0; v &= v - 1) c++;
@@ -445,11 +465,25 @@ class Run {
     const S = this.S;
     if (S.secStamp[s] !== this.qs) {
       S.secStamp[s] = this.qs;
-      let c = 0;
-      for (const m of this.mention) if (px.secText[s]!.includes(m)) c++;
-      S.secCount[s] = c;
+      S.secCount[s] = unionSize(this.titleStems(px.secDocTitle[s]!), this.titleStems(px.secOwnTitle[s]!));
     }
     return S.secCount[s]!;
+  }
+
+  // With more mention stems than bits: per title, the ascending numbers of the stems it holds.
+  private manyBits: Map<number, number[]> | null = null;
+  private titleStems(t: number): readonly number[] {
+    if (!this.manyBits) {
+      this.manyBits = new Map();
+      this.mention.forEach((m, k) => {
+        for (const title of this.px.titlesWith(m)) {
+          const list = this.manyBits!.get(title);
+          if (list) list.push(k);
+          else this.manyBits!.set(title, [k]);
+        }
+      });
+    }
+    return this.manyBits.get(t) ?? NONE;
   }
 
   /** The most the title bonus of an entry with title stems and group mask `mask` can add, onto `b`. */

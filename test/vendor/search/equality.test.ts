@@ -31,7 +31,11 @@ const soup = Array.from({ length: 120 }, () => {
   if (r() < 0.2) parts.push(['ук', 'коап', 'ч.2', 'конституция', 'упк'][Math.floor(r() * 5)]!);
   return parts.join(' ');
 });
-const queries = [...QUERIES, ...soup, 'сотрудник гражданин', 'госуслуги', '', '   '];
+// Long ones too: more than 8 groups (coverage as sums), more than 31 title stems (no bit masks).
+const long = Array.from({ length: 6 }, (_, k) =>
+  Array.from({ length: 30 + k * 20 }, () => vocab[Math.floor(r() * vocab.length)]!).join(' '),
+);
+const queries = [...QUERIES, ...soup, ...long, 'сотрудник гражданин', 'госуслуги', '', '   '];
 
 const same = (a: Hit[], b: Hit[]) => {
   expect(b.map(([s, e]) => [s, e])).toEqual(a.map(([s, e]) => [s, e]));
