@@ -27,6 +27,12 @@ describe('bad input', () => {
     for (const h of hits) expect(Number.isFinite(h.score)).toBe(true);
   });
 
+  it('reads a query for its first 100 words only', () => {
+    const filler = Array.from({ length: 100 }, (_, k) => `слово${k}`).join(' ');
+    expect(ix.hits(`взятка ${filler}`, 5)).not.toEqual([]);
+    expect(ix.hits(`${filler} взятка`, 5)).toEqual([]);
+  });
+
   it('still finds what a long query names', () => {
     expect(ix.search(mixed.repeat(200), 40)[0]?.slug).toBeDefined();
     expect(ix.hits('убийство сотрудника '.repeat(500), 1)[0]![1].num).toBe('5.1');
