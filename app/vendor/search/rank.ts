@@ -288,6 +288,8 @@ export class Ranker {
       if (q.docRe !== null) codeOnly(run);
     } else if (single) {
       singleStem(run, single[0], single[1]);
+    } else if (q.nums.length === 0 && q.groups.length === 1) {
+      oneGroup(run);
     } else if (q.qw.length === 0 && q.nums.length === 1) {
       oneNumber(run, q.nums[0]!);
     } else {
@@ -538,6 +540,77 @@ function singleStem(run: Run, gi: number, j: number): void {
     // The steps of `fullScore`, in its order.
     let score = 0 + m * (w * ((f * 2.2) / (f + rec[o + R_K]!)));
     if (tp < tEnd && tpos[tp] === i) score += titleAdd;
+    if (codeHit[di]) score *= 1.6;
+    let c = tbits ? popcount(tbits[secDocTitle[sec]!]! | tbits[secOwnTitle[sec]!]!) : run.mentions(sec);
+    for (; c > 0; c--) score += MENTION_W;
+    score *= cover;
+    if (core[di]) score *= CORE_W;
+    for (let n = niches[di]!; n > 0; n--) score *= NICHE_W;
+    if (score > 0 && score >= floors[pi]!) {
+      const top = tops[pi]!;
+      top.offer(score, i);
+      floors[pi] = top.floor();
+    }
+  }
+}
+
+/**
+ * A query of one word whose group has several stems that entries hold (and no number): the
+ * group's best value per entry, then each entry scored at once; title hits are marked with the
+ * query stamp, which this road uses for nothing else.
+ */
+function oneGroup(run: Run): void {
+  const { start, pos, tf, tstart, tpos, tids, toff, secDocTitle, secOwnTitle } = run.px;
+  const S = run.S;
+  const { rec, gtouched, stemStamp, stemSlot } = S;
+  const { passOf, allDocs, secDoc, tops, codeHit, core, niches, tbits, useMask, maskF, qs } = run;
+  const { tvG, tvV, tvNext } = run;
+  const ids = run.sid[0]!;
+  const wis = run.wi[0]!;
+  const gs = S.nextGroup();
+  let gn = 0;
+  for (let j = 0; j < ids.length; j++) {
+    const wi = wis[j]!;
+    if (wi === 0) continue;
+    const id = ids[j]!;
+    for (let k = start[id]!, end = start[id + 1]!; k < end; k++) {
+      const o = pos[k]! * R;
+      if (!allDocs && passOf[secDoc[rec[o + R_SEC]!]!]! < 0) continue;
+      const f = tf[k]!;
+      const v = wi * ((f * 2.2) / (f + rec[o + R_K]!));
+      if (rec[o + R_GSTAMP] !== gs) {
+        rec[o + R_GSTAMP] = gs;
+        rec[o + R_BEST] = v;
+        gtouched[gn++] = pos[k]!;
+      } else if (v > rec[o + R_BEST]!) rec[o + R_BEST] = v;
+    }
+    for (let k = tstart[id]!, end = tstart[id + 1]!; k < end; k++) {
+      const o = tpos[k]! * R;
+      if (rec[o + R_GSTAMP] === gs) rec[o + R_STAMP] = qs;
+    }
+  }
+  const m = run.mult[0]!;
+  const titleW = run.titleW[0]!;
+  const cover = useMask ? maskF[1]! : run.coverOf(run.gw[0]!);
+  const floors = tops.map((t) => t.floor());
+  for (let k = 0; k < gn; k++) {
+    const i = gtouched[k]!;
+    const o = i * R;
+    const sec = rec[o + R_SEC]!;
+    const di = secDoc[sec]!;
+    const pi = passOf[di]!;
+    // The steps of `fullScore`, in its order.
+    let score = 0 + m * rec[o + R_BEST]!;
+    if (rec[o + R_STAMP] === qs) {
+      let best = -1;
+      for (let t = toff[i]!, end = toff[i + 1]!; t < end; t++) {
+        const id = tids[t]!;
+        if (stemStamp[id] !== qs) continue;
+        for (let at = stemSlot[id]!; at >= 0; at = tvNext[at]!)
+          if (tvG[at] === 0 && tvV[at]! > best) best = tvV[at]!;
+      }
+      if (best >= 0) score += titleW * m * best;
+    }
     if (codeHit[di]) score *= 1.6;
     let c = tbits ? popcount(tbits[secDocTitle[sec]!]! | tbits[secOwnTitle[sec]!]!) : run.mentions(sec);
     for (; c > 0; c--) score += MENTION_W;
