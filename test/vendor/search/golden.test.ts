@@ -22,7 +22,11 @@ const GOLDEN: Golden[] = [
   ],
   ['12', ['uk 12', 'uk 12.1', 'uk 12.4'], 'the article itself, then its sub-articles in document order'],
   ['ук', ['uk 5.1', 'uk 5.2', 'uk 5.3'], 'a code alone lists it in document order'],
-  ['убил полицейского', ['uk 5.1'], 'killing (slang) of an officer: part 2 of the murder article'],
+  [
+    'убил полицейского',
+    ['uk 5.1'],
+    'killing (slang) of an officer: the murder article, whose ч. 2 names officers',
+  ],
   ['маска', ['koap 12.4'], 'the mask article, through «маск» and «скрывающая лицо»'],
   [
     'дм в зз',
