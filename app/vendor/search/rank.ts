@@ -32,8 +32,9 @@ class Top {
   private readonly p: number[] = [];
   constructor(readonly k: number) {}
 
-  /** The score a newcomer must reach to be kept (−∞ while there is room). */
+  /** The score a newcomer must reach to be kept (−∞ while there is room, +∞ for no room at all). */
   floor(): number {
+    if (this.k <= 0) return Number.POSITIVE_INFINITY;
     return this.s.length < this.k ? Number.NEGATIVE_INFINITY : this.s[0]!;
   }
 
