@@ -41,10 +41,10 @@ export class Postings {
   /** Section of each entry; `secText` holds the lower-cased «document title + " " + section title». */
   readonly secOf: Int32Array;
   readonly secText: string[] = [];
-  /** Per section: its lower-cased document title and section title, as numbers into `titleText`. */
-  readonly secDocTitle: number[] = [];
   /** Per section: its document. */
   readonly secDoc: number[] = [];
+  /** Per section: its lower-cased document title and section title, as numbers into `titleText`. */
+  readonly secDocTitle: number[] = [];
   readonly secOwnTitle: number[] = [];
   /** Distinct lower-cased document and section titles. */
   readonly titleText: string[] = [];
