@@ -109,8 +109,9 @@ export interface DocPlace {
   project: string;
 }
 
-/** Label in front of a part's number in the indexed text, and the separator before a penalty. */
+/** Label in front of a part's number in the indexed text of a part line. */
 export const PART_LABEL = 'ч. ';
+/** Separator between a part's text and its penalty in the indexed text. */
 export const PENALTY_SEP = ' — ';
 
 /** A text field as text: strings as they are, numbers written out, anything else empty. */

@@ -33,8 +33,9 @@ export function readQuery(query: string): Query {
 
 /** Weight of a group's expansion stems against its first stem. */
 export const SYN_W = 0.75;
-/** Title bonus factor of a word that is not a role word (a role word takes 0.6). */
+/** Title bonus factor of a word that is not a role word. */
 export const TITLE_W = 2.5;
+/** Title bonus factor of a role word. */
 export const TITLE_ROLE_W = 0.6;
 /** Title bonus value of a group's expansion stems against its first stem. */
 export const TITLE_SYN_W = 0.35;

@@ -10,6 +10,7 @@ const part = (num: string | number, text: string, penalty?: string) => ({
   ...(penalty ? { penalty } : {}),
 });
 
+/** The documents by slug. */
 export const DOCS = {
   uk: docFile('Уголовный кодекс штата Сан-Андреас', [
     [
@@ -170,6 +171,7 @@ export const DOCS = {
 
 const d = (slug: keyof typeof DOCS) => ({ slug, title: DOCS[slug].title, hash: `h-${slug}` });
 
+/** One server's laws, rules and department documents, and project-wide rules. */
 export const GROUPS: Group[] = [
   {
     title: 'Законодательная база',
