@@ -8,7 +8,9 @@ import tools from '../../app/vendor/tools/index.ts';
 import type { SanctionRecord } from '../../app/vendor/tools/model.ts';
 import { makeDataset, memoryFs, PRESETS } from '../gen/dataset.ts';
 import { median } from '../gen/median.ts';
-import { type CalcBenchPage, openCalcBenchPage } from './calc-memo-page.ts';
+import { type BenchPage, openBenchPage } from './page.ts';
+
+const ENTRY = 'bench/ui/calc-memo-entry.ts';
 
 const dataset = makeDataset(PRESETS.refs);
 const server = dataset.servers[0]!;
@@ -31,9 +33,9 @@ const list = twoThousand();
 const QUERIES = ['12.4', 'ст. 1 ук', 'лишение свободы', 'штраф'];
 const keystrokes = QUERIES.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
 
-let opened: Promise<CalcBenchPage> | null = null;
+let opened: Promise<BenchPage> | null = null;
 const page = () =>
-  (opened ??= openCalcBenchPage(dataset.catalog, {}).then(async (bp) => {
+  (opened ??= openBenchPage({ catalog: dataset.catalog, entry: ENTRY }).then(async (bp) => {
     await bp.page.evaluate(
       (l) => (window as never as { __calcBench: { load(l: unknown): number } }).__calcBench.load(l),
       list,

@@ -7,7 +7,9 @@ import { bench, describe } from 'vitest';
 import tools from '../../app/vendor/tools/index.ts';
 import { makeDataset, memoryFs, PRESETS } from '../gen/dataset.ts';
 import { median } from '../gen/median.ts';
-import { type CalcBenchPage, openCalcBenchPage } from './calc-memo-page.ts';
+import { type BenchPage, openBenchPage } from './page.ts';
+
+const ENTRY = 'bench/ui/calc-memo-entry.ts';
 
 const dataset = makeDataset(PRESETS.small);
 const server = dataset.servers[0]!;
@@ -21,9 +23,13 @@ const memos = engine
 const biggest = memos.sort((a, b) => hitsOf(b.reply) - hitsOf(a.reply))[0]!;
 const path = `/api/memo?server=${encodeURIComponent(server)}&a=${encodeURIComponent(biggest.id)}`;
 
-let opened: Promise<CalcBenchPage> | null = null;
+let opened: Promise<BenchPage> | null = null;
 const page = () =>
-  (opened ??= openCalcBenchPage(dataset.catalog, { [path]: biggest.reply }).then(async (bp) => {
+  (opened ??= openBenchPage({
+    catalog: dataset.catalog,
+    replies: { [path]: biggest.reply },
+    entry: ENTRY,
+  }).then(async (bp) => {
     await bp.page.evaluate(
       ([c, s]) =>
         (window as never as { __calcBench: { server(c: unknown, s: string): void } }).__calcBench.server(

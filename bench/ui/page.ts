@@ -1,6 +1,7 @@
 /**
  * The built page in Chromium for the benches: dist is built into a temporary folder, served at
- * http://kvui.localhost/, with a minimal frozen `kv` (a small catalog, nothing else) and bench.js.
+ * http://kvui.localhost/, with a frozen `kv` that answers the catalog and the replies it is given, and a
+ * bench entry loaded as bench.js.
  */
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,7 @@ const CATALOG = {
   defaultServer: 's1',
 };
 
-function installKv(catalog: unknown) {
+function installKv(a: { catalog: unknown; replies: Record<string, unknown> }) {
   const kv = Object.freeze({
     init: async () => ({
       pinned: false,
@@ -41,7 +42,11 @@ function installKv(catalog: unknown) {
       changes: [],
     }),
     api: async (path: string) =>
-      path === '/api/catalog' ? { status: 200, data: catalog } : { status: 404, data: null },
+      path === '/api/catalog'
+        ? { status: 200, data: a.catalog }
+        : path in a.replies
+          ? { status: 200, data: a.replies[path] }
+          : { status: 404, data: null },
     history: async () => [],
     on: () => {},
     ...Object.fromEntries(
@@ -59,14 +64,24 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-export async function openBenchPage(): Promise<BenchPage> {
+export interface BenchPageOptions {
+  /** The catalog `/api/catalog` answers; a one-server catalog when left out. */
+  catalog?: unknown;
+  /** Further API paths and the data they answer with. */
+  replies?: Record<string, unknown>;
+  /** The bench entry, relative to the project's root. */
+  entry?: string;
+}
+
+/** Builds the page and opens it in Chromium at 460×820 with the given data and bench entry. */
+export async function openBenchPage(o: BenchPageOptions = {}): Promise<BenchPage> {
   const out = mkdtempSync(join(tmpdir(), 'kv-ui-bench-'));
   const { buildUi } = (await import(join(ROOT, 'scripts/build-ui.mjs'))) as {
     buildUi(o: { out: string }): Promise<string>;
   };
   await buildUi({ out });
   const entry = await build({
-    entryPoints: [join(ROOT, 'bench/ui/entry.ts')],
+    entryPoints: [join(ROOT, o.entry ?? 'bench/ui/entry.ts')],
     bundle: true,
     write: false,
     format: 'iife',
@@ -95,7 +110,7 @@ export async function openBenchPage(): Promise<BenchPage> {
       return route.fulfill({ status: 404, body: '' });
     }
   });
-  await context.addInitScript(installKv, CATALOG);
+  await context.addInitScript(installKv, { catalog: o.catalog ?? CATALOG, replies: o.replies ?? {} });
   const page = await context.newPage();
   await page.goto(`${ORIGIN}/ui/index.html`);
   await page.waitForSelector('body:not(.booting) .vh');
