@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SETTINGS_FILE } from '../../app/main/settings.ts';
-import { bootProgram, type Program } from './harness.ts';
+import { startSite } from '../../site/server.ts';
+import { bootProgram, type Program, uiFor } from './harness.ts';
 
 describe('the program on the Chromium host', () => {
   let p: Program;
@@ -215,5 +216,24 @@ describe('the window and its page on the Chromium host', () => {
       };
     }, p.site.origin);
     expect(loaded).toEqual({ site: true, own: true, other: false });
+  });
+});
+
+// Each site origin gets a page build of its own in a temporary folder; without a clean-up every test run
+// would leave one such folder per booted site behind.
+describe('the harness', () => {
+  it('removes the page built for a site once the last program on that site has closed', async () => {
+    const site = await startSite({ data: resolve(import.meta.dirname, '../../data/demo'), quiet: true });
+    try {
+      const first = await bootProgram({ site });
+      const second = await bootProgram({ site });
+      const dir = uiFor(site.origin);
+      await first.close();
+      expect(existsSync(join(dir, 'ui', 'index.html'))).toBe(true);
+      await second.close();
+      expect(existsSync(dir)).toBe(false);
+    } finally {
+      await site.close();
+    }
   });
 });

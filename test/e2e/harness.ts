@@ -65,8 +65,23 @@ export function bridgeScript(): Promise<string> {
 }
 
 const builtFor = new Map<string, string>();
+/** How many running programs use the page built for each origin. */
+const usersOf = new Map<string, number>();
 
-/** The page built for a site origin (its policy names the site), once per origin and process. */
+/** Forgets one program's use of an origin's page; the last one to go removes the built folder. */
+function releaseUi(site: string): void {
+  const left = (usersOf.get(site) ?? 1) - 1;
+  if (left > 0) {
+    usersOf.set(site, left);
+    return;
+  }
+  usersOf.delete(site);
+  const dir = builtFor.get(site);
+  builtFor.delete(site);
+  if (dir) rmSync(dir, { recursive: true, force: true });
+}
+
+/** The page built for a site origin (its policy names the site), once per origin while programs use it. */
 export function uiFor(site: string): string {
   const known = builtFor.get(site);
   if (known) return known;
@@ -96,9 +111,11 @@ export async function bootProgram(o: BootOptions = {}): Promise<Program> {
   const exit = new Promise<void>((r) => {
     exited = r;
   });
+  const appDir = uiFor(site.origin);
+  usersOf.set(site.origin, (usersOf.get(site.origin) ?? 0) + 1);
   const host = new ChromiumHost({
     userData,
-    appDir: uiFor(site.origin),
+    appDir,
     bridgeScript: await bridgeScript(),
     version: '0.0.0-test',
     headless: o.headless ?? !(process.env.HARROWLIGHT_HEADED === '1' && process.env.DISPLAY),
@@ -113,6 +130,7 @@ export async function bootProgram(o: BootOptions = {}): Promise<Program> {
     closed = true;
     host.quit();
     await exit;
+    releaseUi(site.origin);
     if (ownSite) await site.close();
     if (ownData) rmSync(userData, { recursive: true, force: true });
   };
