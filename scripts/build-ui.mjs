@@ -10,7 +10,7 @@ import pngToIco from 'png-to-ico';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const UI = join(ROOT, 'app/ui');
-const DEFAULT_SITE = 'https://harrowlight.app';
+const DEFAULT_SITE = 'https://harrowlight.example';
 
 const FONTS = [
   [

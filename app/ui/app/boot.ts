@@ -48,7 +48,12 @@ export async function boot(): Promise<void> {
   const k = kv();
   k.on('state', (st) => hooks.applyState(st));
   k.on('net', (st) => hooks.onNet(st));
-  k.on('changes', (list) => hooks.onChanges(list, false));
+  // A list pushed before the init reply's list is handed on is newer than it, and must not be replaced.
+  let pushed = false;
+  k.on('changes', (list) => {
+    pushed = true;
+    hooks.onChanges(list, false);
+  });
   k.on('upd', (rec) => hooks.onUpd(rec));
   let st = null;
   try {
@@ -61,6 +66,8 @@ export async function boot(): Promise<void> {
   if (st?.upd) hooks.onUpd(st.upd);
   hooks.onNet(st?.net);
   void start();
-  setTimeout(() => hooks.onChanges(st?.changes ?? [], true), 1500);
+  setTimeout(() => {
+    if (!pushed) hooks.onChanges(st?.changes ?? [], true);
+  }, 1500);
   if (ls.get<unknown>(KEYS.firstRun, false) !== true) setTimeout(showFirstRun, 900);
 }
