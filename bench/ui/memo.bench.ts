@@ -3,11 +3,10 @@
  * for the department with the most topic hits of a generated server. The figure that counts is the in-page
  * measure, printed as a median after the run (goal: under 50 ms).
  */
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 import tools from '../../app/vendor/tools/index.ts';
 import { makeDataset, memoryFs, PRESETS } from '../gen/dataset.ts';
-import { median } from '../gen/median.ts';
-import { type BenchPage, openBenchPage } from './page.ts';
+import { type BenchPage, openBenchPage, pageBench } from './page.ts';
 
 const ENTRY = 'bench/ui/calc-memo-entry.ts';
 
@@ -42,32 +41,15 @@ const page = () =>
   }));
 
 describe(`memo of a department (${hitsOf(biggest.reply)} topic hits, ${memos.length} departments)`, () => {
-  let samples: number[] = [];
-  bench(
+  pageBench(
     'open a memo',
-    async () => {
-      const bp = await page();
-      samples.push(
-        await bp.page.evaluate(
-          (id) =>
-            (window as never as { __calcBench: { memo(id: string): Promise<number> } }).__calcBench.memo(id),
-          biggest.id,
-        ),
-      );
-    },
-    {
-      iterations: 25,
-      time: 0,
-      warmupIterations: 3,
-      warmupTime: 0,
-      setup: (_t, mode) => {
-        if (mode === 'run') samples = [];
-      },
-      teardown: async (_t, mode) => {
-        if (mode !== 'run') return;
-        console.log(`in-page memo opening median: ${median(samples).toFixed(2)} ms (${samples.length} runs)`);
-        await (await page()).close();
-      },
-    },
+    page,
+    (bp) =>
+      bp.page.evaluate(
+        (id) =>
+          (window as never as { __calcBench: { memo(id: string): Promise<number> } }).__calcBench.memo(id),
+        biggest.id,
+      ),
+    true,
   );
 });

@@ -3,11 +3,10 @@
  * Each bench calls the page once per sample; the figures that count are the in-page performance
  * measures, printed as medians after the run (goals: under 100 ms, 16 ms and 30 ms).
  */
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 import type { DocumentFile, Item } from '../../app/vendor/tools/model.ts';
 import { makeDataset } from '../gen/dataset.ts';
-import { median } from '../gen/median.ts';
-import { type BenchPage, openBenchPage } from './page.ts';
+import { type BenchPage, openBenchPage, pageBench } from './page.ts';
 
 /** One document holding the first 600 law articles of the data set's first server. */
 function bigDocument(): { doc: DocumentFile; items: Item[] } {
@@ -73,35 +72,17 @@ const page = () =>
 
 type InPage = { doc(d: unknown): number; find(q: string): number; hits(r: unknown, q: string): number };
 
-/** A bench whose figure is the in-page measure; the median of the measured runs is printed at its end. */
-function pageBench(name: string, sample: (bp: BenchPage) => Promise<number>, last = false): void {
-  let samples: number[] = [];
-  bench(name, async () => void samples.push(await sample(await page())), {
-    iterations: 25,
-    time: 0,
-    warmupIterations: 3,
-    warmupTime: 0,
-    setup: (_t, mode) => {
-      if (mode === 'run') samples = [];
-    },
-    teardown: async (_t, mode) => {
-      if (mode !== 'run') return;
-      console.log(`in-page median ${name}: ${median(samples).toFixed(2)} ms (${samples.length} runs)`);
-      if (last) await (await page()).close();
-    },
-  });
-}
-
 describe(`page rendering in Chromium (${items.length} articles; find «${word}»)`, () => {
-  pageBench('document of 600 articles', (bp) =>
+  pageBench('document of 600 articles', page, (bp) =>
     bp.page.evaluate((d) => (window as never as { __bench: InPage }).__bench.doc(d), doc),
   );
-  pageBench('one find-in-document pass', async (bp) => {
+  pageBench('one find-in-document pass', page, async (bp) => {
     await bp.page.evaluate(() => (window as never as { __bench: InPage }).__bench.find(''));
     return bp.page.evaluate((q) => (window as never as { __bench: InPage }).__bench.find(q), word);
   });
   pageBench(
     '40 search results',
+    page,
     (bp) =>
       bp.page.evaluate(([r, q]) => (window as never as { __bench: InPage }).__bench.hits(r, q), [
         reply,

@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { bench } from 'vitest';
+import { median } from '../gen/median.ts';
 
 const ROOT = process.env.KV_ROOT || resolve(import.meta.dirname, '../..');
 const ORIGIN = 'http://kvui.localhost';
@@ -122,4 +124,31 @@ export async function openBenchPage(o: BenchPageOptions = {}): Promise<BenchPage
       await browser.close();
     },
   };
+}
+
+/**
+ * A bench whose figure is the in-page measure `sample` returns; the median of the measured runs is printed at
+ * its end, and with `last` the page is closed then.
+ */
+export function pageBench(
+  name: string,
+  page: () => Promise<BenchPage>,
+  sample: (bp: BenchPage) => Promise<number>,
+  last = false,
+): void {
+  let samples: number[] = [];
+  bench(name, async () => void samples.push(await sample(await page())), {
+    iterations: 25,
+    time: 0,
+    warmupIterations: 3,
+    warmupTime: 0,
+    setup: (_t, mode) => {
+      if (mode === 'run') samples = [];
+    },
+    teardown: async (_t, mode) => {
+      if (mode !== 'run') return;
+      console.log(`in-page median ${name}: ${median(samples).toFixed(2)} ms (${samples.length} runs)`);
+      if (last) await (await page()).close();
+    },
+  });
 }
