@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, textOf } from './page2-page.ts';
+import { ready, shot, textOf } from './ui-helpers.ts';
 
 describe('the memo in the program', () => {
   const userData = mkdtempSync(join(tmpdir(), 'kv-memo-'));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import catalog from '../../data/demo/catalog.json' with { type: 'json' };
 import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, textOf } from './page2-page.ts';
+import { ready, shot, textOf } from './ui-helpers.ts';
 
 /** The forum threads the program reads while offline are served by the stand-in site. */
 const realFetch = globalThis.fetch;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, textOf } from './page2-page.ts';
+import { ready, shot, textOf } from './ui-helpers.ts';
 
 describe('the settings sheet in the program', () => {
   let p: Program;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UpdateClient, UpdateEvents } from '../../app/main/host.ts';
 import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, textOf } from './page2-page.ts';
+import { ready, shot, textOf } from './ui-helpers.ts';
 
 /** The Chromium host has no self-update client; this one lets the test play the client's events. */
 function playedClient() {

@@ -1,8 +1,17 @@
 /** Small steps shared by the page's end-to-end tests. */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-/** Waits until the first view is shown and the first-run card (when it comes) is dismissed. */
+/** The window's size the page is designed for. */
+export const WINDOW = { width: 460, height: 820 };
+
+/** Where screenshots go when HARROWLIGHT_SHOTS (or SHOTS) names a folder; none are taken otherwise. */
+const SHOTS = process.env.HARROWLIGHT_SHOTS || process.env.SHOTS || '';
+
+/** Sizes the window, waits until the first view is shown and dismisses the first-run card when it comes. */
 export async function ready(page: Page): Promise<void> {
+  await page.setViewportSize(WINDOW);
   await page.waitForSelector('body:not(.booting) #view .vh', { timeout: 20_000 });
   const card = await page.waitForSelector('#firstRun.on', { timeout: 3000 }).catch(() => null);
   if (card) await page.click('#firstRunOk');
@@ -29,8 +38,15 @@ export const copied = (page: Page): Promise<string[]> =>
 export const texts = (page: Page, sel: string): Promise<string[]> =>
   page.$$eval(sel, (els) => els.map((e) => (e.textContent ?? '').trim()));
 
-/** Saves a screenshot when SHOTS names a folder. */
+/** The rendered text of an element with its blanks collapsed. */
+export const textOf = (page: Page, sel: string): Promise<string> =>
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, with blanks between blocks
+  page.$eval(sel, (el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+
+/** Saves a picture of the window once its transitions have settled, when a screenshot folder is set. */
 export async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }

@@ -11,7 +11,6 @@ describe('when the content site goes down', () => {
   let p: Program;
   beforeAll(async () => {
     p = await bootProgram();
-    await p.page.setViewportSize({ width: 460, height: 820 });
     await ready(p.page);
   });
   afterAll(async () => {

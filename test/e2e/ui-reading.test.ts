@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootProgram, type Program } from './harness.ts';
-import { copied, recordClipboard, shot, texts } from './ui-helpers.ts';
+import { copied, recordClipboard, shot, texts, WINDOW } from './ui-helpers.ts';
 
 describe('reading laws and rules', () => {
   let p: Program;
   beforeAll(async () => {
     p = await bootProgram();
-    await p.page.setViewportSize({ width: 460, height: 820 });
+    await p.page.setViewportSize(WINDOW);
   });
   afterAll(async () => {
     await p?.close();

@@ -6,7 +6,6 @@ describe('search from the query box', () => {
   let p: Program;
   beforeAll(async () => {
     p = await bootProgram();
-    await p.page.setViewportSize({ width: 460, height: 820 });
     await ready(p.page);
   });
   afterAll(async () => {
