@@ -18,6 +18,7 @@ export default defineConfig({
           name: 'ui',
           include: ['test/ui/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['test/ui/timers-setup.ts'],
         },
       },
       {
