@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lastEdits } from '../../app/offline/forum-edits.ts';
 import type { DocumentEntry } from '../../app/vendor/tools/model.ts';
 import { hang, reply } from './fakes.ts';
-import { SITE, type Started, start } from './harness.ts';
+import { layerPerTest, SITE, type Started, start } from './harness.ts';
 
 describe('lastEdits', () => {
   const mark = (t: string, gap = 10) =>
@@ -36,15 +36,8 @@ describe('lastEdits', () => {
   });
 });
 
+layerPerTest({ clock: true });
 let t: Started | undefined;
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 10, 0, 0) });
-});
-afterEach(() => {
-  t?.done();
-  t = undefined;
-  vi.useRealTimers();
-});
 
 const KNOWN = '2026-04-01T12:00:00.000Z';
 const page = (edit: string) =>

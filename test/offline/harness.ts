@@ -1,4 +1,5 @@
 /** A layer over a fake session and a real temporary cache folder, for the offline layer's tests. */
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ProtectedStorage } from '../../app/main/host-session.ts';
 import { createLayer, type Layer } from '../../app/offline/layer.ts';
 import type { LocalMakers } from '../../app/offline/local-answers.ts';
@@ -31,6 +32,18 @@ export interface StartOptions {
   dir?: string;
 }
 
+/** Layers started and not yet stopped. */
+const running = new Set<Started>();
+
+/** Stops every layer a test started once it ends; with `clock`, each test also runs on fake timers from a fixed moment. */
+export function layerPerTest({ clock = false } = {}): void {
+  if (clock) beforeEach(() => void vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 10, 0, 0) }));
+  afterEach(() => {
+    for (const s of running) s.done();
+    if (clock) vi.useRealTimers();
+  });
+}
+
 /** Makes and starts a layer. */
 export async function start(o: StartOptions = {}): Promise<Started> {
   const tmp = o.dir ? { dir: o.dir, remove() {} } : tempDir();
@@ -46,7 +59,7 @@ export async function start(o: StartOptions = {}): Promise<Started> {
     makers: o.makers ?? echoMakers(),
   });
   await layer.init();
-  return {
+  const started: Started = {
     layer,
     session,
     states,
@@ -58,10 +71,13 @@ export async function start(o: StartOptions = {}): Promise<Started> {
         return u.host === new URL(origin).host ? u.pathname + u.search : u.href;
       }),
     done() {
+      running.delete(started);
       layer.stop();
       tmp.remove();
     },
   };
+  running.add(started);
+  return started;
 }
 
 /** The body of a reply parsed as JSON. */

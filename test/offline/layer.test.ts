@@ -1,19 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openCache } from '../../app/offline/cache.ts';
 import { fakeStorage, hang, type Route, reply } from './fakes.ts';
-import { body, SITE, type Started, start } from './harness.ts';
+import { body, layerPerTest, SITE, type Started, start } from './harness.ts';
 
+layerPerTest({ clock: true });
 let t: Started | undefined;
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 10, 0, 0) });
-});
-afterEach(() => {
-  t?.done();
-  t = undefined;
-  vi.useRealTimers();
-});
 
 /** A site whose replies the test switches: "up" answers `pages`, otherwise 503, hang or a dropped connection. */
 function site(pages: Record<string, () => Response>) {

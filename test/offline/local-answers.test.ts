@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localMakers } from '../../app/offline/local-makers.ts';
 import type { Catalog, DocumentFile, Item } from '../../app/vendor/tools/model.ts';
 import { echoMakers, reply } from './fakes.ts';
-import { body, type Started, start } from './harness.ts';
+import { body, layerPerTest, type Started, start } from './harness.ts';
 
 const art = (num: string, title: string, text: string, penalty?: string): Item => ({
   num,
@@ -56,11 +56,8 @@ const catalogOf = (defaultServer: string): Catalog => ({
   ],
 });
 
+layerPerTest();
 let t: Started | undefined;
-afterEach(() => {
-  t?.done();
-  t = undefined;
-});
 
 /** A layer that stored the catalog and the criminal code while online and is now offline. */
 async function offline(makers = localMakers(), catalog = catalogOf('s1')) {

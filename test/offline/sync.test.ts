@@ -1,19 +1,12 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Catalog } from '../../app/vendor/tools/model.ts';
 import { hang, reply } from './fakes.ts';
-import { type Started, start } from './harness.ts';
+import { layerPerTest, type Started, start } from './harness.ts';
 
+layerPerTest({ clock: true });
 let t: Started | undefined;
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 10, 0, 0) });
-});
-afterEach(() => {
-  t?.done();
-  t = undefined;
-  vi.useRealTimers();
-});
 
 const doc = (title: string) => ({ title, doc: { sections: [{ title: '', items: [] }] } });
 
