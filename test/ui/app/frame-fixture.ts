@@ -1,9 +1,6 @@
 /** The frame in happy-dom with a stand-in `kv`, a small catalog, and a reset of the page's state. */
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { S } from '../../../app/ui/app/state.ts';
-
-const INDEX = readFileSync(resolve(import.meta.dirname, '../../../app/ui/index.html'), 'utf8');
+import { installKv, mountFrame as mountMarkup } from './surface-fixture.ts';
 
 export const CATALOG = {
   defaultServer: 'b',
@@ -45,20 +42,14 @@ export interface FakeKv {
 
 /** Puts the frame's markup in the document and a recording `kv` on the page. */
 export function mountFrame(): FakeKv {
-  const body = INDEX.slice(INDEX.indexOf('<body'), INDEX.lastIndexOf('</body>'));
-  document.body.innerHTML = body.slice(body.indexOf('>') + 1);
-  document.body.className = '';
+  mountMarkup();
+  const recorded = installKv();
   const f: FakeKv = {
-    calls: [],
+    calls: recorded.calls,
     api: (path) => (path === '/api/catalog' ? { status: 200, data: structuredClone(CATALOG) } : null),
-    ops: (op) => f.calls.filter((c) => c.op === op).map((c) => c.args),
+    ops: recorded.ops,
   };
-  const rec =
-    (op: string) =>
-    (...args: unknown[]) => {
-      f.calls.push({ op, args });
-    };
-  (globalThis as unknown as { kv: unknown }).kv = {
+  Object.assign((globalThis as unknown as { kv: object }).kv, {
     init: async () => ({
       pinned: false,
       opacity: 1,
@@ -73,13 +64,7 @@ export function mountFrame(): FakeKv {
       return f.api(path);
     },
     history: async () => [],
-    on: rec('on'),
-    ...Object.fromEntries(
-      ['pin', 'opacity', 'top', 'minimize', 'quit', 'external', 'hover', 'installUpdate', 'srv', 'sync'].map(
-        (k) => [k, rec(k)],
-      ),
-    ),
-  };
+  });
   resetState();
   return f;
 }
