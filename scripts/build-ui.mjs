@@ -108,5 +108,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     site: arg('--site'),
     calc: arg('--calc'),
   });
-  console.log(`ui built into ${out}`);
+  console.log(`Страница собрана в ${out}`);
 }

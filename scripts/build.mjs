@@ -1,34 +1,48 @@
 // Builds the program into dist/: the page (scripts/build-ui.mjs, when present), the icons, the main
 // process for Electron, its sandboxed CommonJS preload, the Chromium host's entry and its page-side bridge.
-// Build settings come from flags or HARROWLIGHT_* variables: --site / HARROWLIGHT_SITE,
-// --update-feed / HARROWLIGHT_UPDATE_FEED, --update-pub FILE / HARROWLIGHT_UPDATE_PUB (a PEM file or text),
-// --calc-url / HARROWLIGHT_CALC_URL, --hosts a,b / HARROWLIGHT_HOSTS.
+// Build settings come from switches or HARROWLIGHT_* variables (BUILD_SWITCHES and BUILD_USAGE below).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { readSwitches, SwitchError } from '../app/main/switches.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 
-/** Reads the build settings from flags, then the environment. */
+/** The switches of `npm run build`, as util.parseArgs reads them. */
+export const BUILD_SWITCHES = {
+  site: { type: 'string' },
+  'update-feed': { type: 'string' },
+  'update-pub': { type: 'string' },
+  'calc-url': { type: 'string' },
+  hosts: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+};
+
+export const BUILD_USAGE = `Использование: npm run build -- [ключи]   (ключи — после «--»)
+  --site ORIGIN          сайт с законами (или HARROWLIGHT_SITE); https, либо http на 127.0.0.1
+  --update-feed URL      лента обновлений (или HARROWLIGHT_UPDATE_FEED; по умолчанию SITE/download/)
+  --update-pub FILE      открытый ключ подписи установщиков, PEM-файл или текст (или HARROWLIGHT_UPDATE_PUB)
+  --calc-url URL         страница калькулятора на сайте (или HARROWLIGHT_CALC_URL; по умолчанию SITE/calc)
+  --hosts a,b            хосты, которым доверяют ссылки (или HARROWLIGHT_HOSTS)
+  -h, --help             эта справка`;
+
+/** Reads the build settings from switches, then the environment; an error names the bad switch. */
 export function buildSettingsFrom(argv, env) {
-  const flag = (name) => {
-    const i = argv.indexOf(name);
-    return i >= 0 ? argv[i + 1] : undefined;
-  };
-  const pick = (name, key) => flag(name) ?? env[key] ?? undefined;
+  const v = readSwitches(argv, BUILD_SWITCHES);
+  const pick = (name, key) => v[name] ?? (env[key] || undefined);
   const out = {};
-  const site = pick('--site', 'HARROWLIGHT_SITE');
+  const site = pick('site', 'HARROWLIGHT_SITE');
   if (site) out.site = site;
-  const feed = pick('--update-feed', 'HARROWLIGHT_UPDATE_FEED');
+  const feed = pick('update-feed', 'HARROWLIGHT_UPDATE_FEED');
   if (feed) out.updateFeed = feed;
-  const pub = pick('--update-pub', 'HARROWLIGHT_UPDATE_PUB');
+  const pub = pick('update-pub', 'HARROWLIGHT_UPDATE_PUB');
   if (pub) out.updatePub = pub.includes('BEGIN PUBLIC KEY') ? pub : readFileSync(pub, 'utf8');
-  const calc = pick('--calc-url', 'HARROWLIGHT_CALC_URL');
+  const calc = pick('calc-url', 'HARROWLIGHT_CALC_URL');
   if (calc) out.calcUrl = calc;
-  const hosts = pick('--hosts', 'HARROWLIGHT_HOSTS');
+  const hosts = pick('hosts', 'HARROWLIGHT_HOSTS');
   if (hosts)
     out.hosts = hosts
       .split(',')
@@ -41,12 +55,12 @@ export function buildSettingsFrom(argv, env) {
 function buildUi(site, calc) {
   const script = path.join(root, 'scripts', 'build-ui.mjs');
   if (!existsSync(script)) {
-    console.log('build: scripts/build-ui.mjs is not there yet; the page is skipped');
+    console.log('Сборка: scripts/build-ui.mjs нет, страница пропущена.');
     return false;
   }
   const args = [script, '--out', dist, ...(site ? ['--site', site] : []), ...(calc ? ['--calc', calc] : [])];
   const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('build-ui failed');
+  if (r.status !== 0) throw new Error('сборка страницы (scripts/build-ui.mjs) не удалась');
   return true;
 }
 
@@ -131,11 +145,17 @@ export async function buildAll(argv = [], env = process.env) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(BUILD_USAGE);
+    process.exit(0);
+  }
   try {
-    const s = await buildAll(process.argv.slice(2));
-    console.log(`build: dist/ is ready (site ${s.site})`);
+    const s = await buildAll(argv);
+    console.log(`Сборка готова в dist/ (сайт ${s.site}).`);
   } catch (err) {
-    console.error(`build: ${err instanceof Error ? err.message : err}`);
+    console.error(`Сборка не удалась: ${err instanceof Error ? err.message : err}`);
+    if (err instanceof SwitchError) console.error(`\n${BUILD_USAGE}`);
     process.exit(1);
   }
 }

@@ -33,10 +33,11 @@ MCowBQYDK2VwAyEAOR98Re2bB9N5EfVFOpsgUHMg6I3LnFWbpZGikq7bZks=
 /** Fills in what a partial record leaves out; the feed and the calculator follow the site unless given. */
 export function resolveBuildSettings(given: Partial<BuildSettings> = {}): BuildSettings {
   const site = (given.site || PROD_SITE).replace(/\/+$/, '');
-  const url = new URL(site);
+  const url = URL.canParse(site) ? new URL(site) : null;
+  if (!url) throw new Error(`адрес сайта не читается: ${site}`);
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
   if (url.origin !== site || !(url.protocol === 'https:' || (url.protocol === 'http:' && loopback))) {
-    throw new Error(`site origin must be https (or http on loopback): ${site}`);
+    throw new Error(`адрес сайта должен быть https (или http на 127.0.0.1): ${site}`);
   }
   const siteHost = url.hostname;
   return {

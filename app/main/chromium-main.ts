@@ -1,7 +1,6 @@
 /**
  * Runs the program on the Chromium host (development, tests, machines without Electron's binary).
- * Switches: --site ORIGIN, --user-data DIR, --app-dir DIR, --bridge FILE, --remote-debugging-port N,
- * --headless, --update-pub FILE.
+ * Its switches and their usage text are CHROMIUM_SWITCHES and CHROMIUM_USAGE below.
  */
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -11,6 +10,7 @@ import { ChromiumHost } from './chromium-host.ts';
 import { systemClock } from './host.ts';
 import { wireOffline } from './offline-wiring.ts';
 import { startShell } from './shell.ts';
+import { portOf, readSwitches, type SwitchTable } from './switches.mjs';
 
 /** The switches of the Chromium entry. */
 export interface ChromiumArgs {
@@ -22,39 +22,57 @@ export interface ChromiumArgs {
   headless: boolean;
   updatePub?: string;
   version: string;
+  /** Wait for the first view, then quit (exit 0), or exit non-zero with the reason. */
+  smoke: boolean;
+  help: boolean;
 }
+
+/** The entry's switches as util.parseArgs reads them. */
+export const CHROMIUM_SWITCHES: SwitchTable = {
+  site: { type: 'string' },
+  'user-data': { type: 'string' },
+  'app-dir': { type: 'string' },
+  bridge: { type: 'string' },
+  'remote-debugging-port': { type: 'string' },
+  headless: { type: 'boolean' },
+  'update-pub': { type: 'string' },
+  version: { type: 'string' },
+  smoke: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+};
+
+/** The usage text of the entry (`--help`). */
+export const CHROMIUM_USAGE = `Харроулайт на хосте Chromium (обычно его запускает npm start).
+Использование: node dist/main/chromium-main.mjs [ключи]
+  --site ORIGIN                 адрес сайта с законами (по умолчанию — из сборки)
+  --user-data DIR               папка данных пользователя (по умолчанию ~/.config/harrowlight-dev)
+  --app-dir DIR                 папка собранной программы с ui/ и assets/ (по умолчанию ./dist)
+  --bridge FILE                 мост страницы (по умолчанию ./dist/main/chromium-bridge.js)
+  --remote-debugging-port N     порт отладки Chromium на 127.0.0.1
+  --headless                    без окна (так же, когда нет дисплея)
+  --update-pub FILE             открытый ключ подписи обновлений (PEM)
+  --version V                   версия программы, которую она о себе сообщает
+  --smoke                       проверка запуска: дождаться первого экрана и выйти (код 0, иначе причина)
+  -h, --help                    эта справка`;
 
 /** Reads the switches; an error names the bad one. */
 export function parseChromiumArgs(argv: readonly string[], base: string): ChromiumArgs {
-  const out: ChromiumArgs = {
-    userData: join(homedir(), '.config', 'harrowlight-dev'),
-    appDir: join(base, 'dist'),
-    bridge: join(base, 'dist', 'main', 'chromium-bridge.js'),
-    headless: !process.env.DISPLAY,
-    version: process.env.npm_package_version ?? '0.0.0',
+  const v = readSwitches(argv, CHROMIUM_SWITCHES);
+  const str = (k: string) => (typeof v[k] === 'string' ? (v[k] as string) : undefined);
+  const port = str('remote-debugging-port');
+  const pub = str('update-pub');
+  return {
+    site: str('site'),
+    userData: resolve(str('user-data') ?? join(homedir(), '.config', 'harrowlight-dev')),
+    appDir: resolve(base, str('app-dir') ?? 'dist'),
+    bridge: resolve(base, str('bridge') ?? join('dist', 'main', 'chromium-bridge.js')),
+    port: port === undefined ? undefined : portOf(port),
+    headless: v.headless === true || !process.env.DISPLAY,
+    updatePub: pub === undefined ? undefined : readFileSync(pub, 'utf8'),
+    version: str('version') ?? process.env.npm_package_version ?? '0.0.0',
+    smoke: v.smoke === true,
+    help: v.help === true,
   };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const v = argv[i + 1];
-    const take = () => {
-      if (v === undefined) throw new Error(`нет значения для ${a}`);
-      i++;
-      return v;
-    };
-    if (a === '--headless') out.headless = true;
-    else if (a === '--site') out.site = take();
-    else if (a === '--user-data') out.userData = resolve(take());
-    else if (a === '--app-dir') out.appDir = resolve(take());
-    else if (a === '--bridge') out.bridge = resolve(take());
-    else if (a === '--update-pub') out.updatePub = readFileSync(take(), 'utf8');
-    else if (a === '--version') out.version = take();
-    else if (a === '--remote-debugging-port') {
-      const n = Number(take());
-      if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`неверный порт: ${v}`);
-      out.port = n;
-    } else throw new Error(`неизвестный ключ: ${a}`);
-  }
-  return out;
 }
 
 /** Starts the program; resolves with the host once the shell is ready. */
@@ -84,22 +102,46 @@ export async function runChromium(args: ChromiumArgs, onExit: (code: number) => 
   return host;
 }
 
+/** The page shows its first view: booted, with a view header. */
+export const FIRST_VIEW = 'body:not(.booting) #view .vh';
+
+/** Waits for the first view of a started program; resolves with the reason when it never came. */
+export async function smokeCheck(host: ChromiumHost, timeoutMs = 30_000): Promise<string | null> {
+  try {
+    const page = await host.page();
+    await page.waitForSelector(FIRST_VIEW, { timeout: timeoutMs });
+    return null;
+  } catch (err) {
+    return `первый экран не показан: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;
+  }
+}
+
 if (process.argv[1] && /chromium-main\.(?:mjs|js|ts)$/.test(process.argv[1])) {
   let args: ChromiumArgs;
   try {
     args = parseChromiumArgs(process.argv.slice(2), process.cwd());
   } catch (err) {
-    process.stderr.write(`${(err as Error).message}\n`);
+    process.stderr.write(`${(err as Error).message}\n\n${CHROMIUM_USAGE}\n`);
     process.exit(2);
   }
-  runChromium(args, (code) => process.exit(code)).then(
-    (host) => {
+  if (args.help) {
+    process.stdout.write(`${CHROMIUM_USAGE}\n`);
+    process.exit(0);
+  }
+  let failure: string | null = null;
+  runChromium(args, (code) => process.exit(failure ? 1 : code)).then(
+    async (host) => {
       const stop = () => host.quit();
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);
+      if (!args.smoke) return;
+      failure = await smokeCheck(host);
+      if (failure) process.stderr.write(`Проверка запуска (Chromium) не прошла: ${failure}\n`);
+      else process.stdout.write('Проверка запуска (Chromium): первый экран показан.\n');
+      host.quit();
     },
     (err: unknown) => {
-      process.stderr.write(`не удалось запустить: ${String(err)}\n`);
+      process.stderr.write(`Не удалось запустить: ${err instanceof Error ? err.message : String(err)}\n`);
       process.exit(1);
     },
   );
