@@ -72,14 +72,16 @@ const UNAVAILABLE: [keyof Capabilities, string][] = [
   ['updates', 'самообновление'],
 ];
 
-/** Permissions refused outright on the UI origin (the clipboard write is the one left granted). */
+/**
+ * Permissions refused outright on the UI origin. The clipboard write and read are left granted, the read
+ * to the program's own origin only, for the clipboard key.
+ */
 const DENIED = [
   'notifications',
   'geolocation',
   'camera',
   'microphone',
   'midi',
-  'clipboard-read',
   'display-capture',
   'idle-detection',
   'local-fonts',
@@ -514,12 +516,15 @@ export class ChromiumHost implements Host {
       });
     });
     ctx.on('download', () => undefined);
-    // Only the clipboard write stays granted (Chromium's default for it); everything else is refused
-    // outright, so that a headed window never shows a permission prompt.
+    // Nothing is granted to the context as a whole; `denyPermissions` refuses every listed permission and
+    // grants the clipboard read to the UI origin alone, so that a headed window never shows a prompt.
     await ctx.clearPermissions();
   }
 
-  /** Refuses the permissions of `DENIED` on the UI origin, once the page is there (earlier calls do not hold). */
+  /**
+   * Refuses the permissions of `DENIED` on the UI origin and grants it the clipboard read, once the page is
+   * there (earlier calls do not hold). Other origins keep Chromium's defaults, which never grant the read.
+   */
   async denyPermissions(page: Page): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     const origin = this.uiOrigin.replace(/\/$/, '');
@@ -528,6 +533,9 @@ export class ChromiumHost implements Host {
         .send('Browser.setPermission', { permission: { name }, setting: 'denied', origin })
         .catch(() => undefined);
     }
+    await cdp
+      .send('Browser.setPermission', { permission: { name: 'clipboard-read' }, setting: 'granted', origin })
+      .catch(() => undefined);
     // The session stays attached: its overrides end with it.
   }
 
@@ -601,6 +609,18 @@ export class ChromiumHost implements Host {
   openExternal(url: string): void {
     this.opened.push(url);
     this.log(`внешняя ссылка (не открывается на этом хосте): ${url}`);
+  }
+  /** The page's own clipboard read, on the UI origin that alone holds the permission. */
+  async readClipboard(): Promise<string> {
+    const p = await this.page();
+    if (!p.url().startsWith(this.uiOrigin)) return '';
+    await p.bringToFront().catch(() => undefined);
+    const t = await p.evaluate(() =>
+      (
+        globalThis as unknown as { navigator: { clipboard: { readText(): Promise<string> } } }
+      ).navigator.clipboard.readText(),
+    );
+    return typeof t === 'string' ? t : '';
   }
   netFetch(url: string, init?: RequestInit): Promise<Response> {
     return globalThis.fetch(url, { ...init, cache: 'no-store' } as RequestInit);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import {
   app,
   BrowserWindow,
+  clipboard,
   globalShortcut,
   ipcMain,
   Menu,
@@ -433,6 +434,9 @@ export class ElectronHost implements Host {
   }
   openExternal(url: string): void {
     void shell.openExternal(url).catch(() => undefined);
+  }
+  async readClipboard(): Promise<string> {
+    return clipboard.readText();
   }
   netFetch(url: string, init?: RequestInit): Promise<Response> {
     const opts = { ...(init as object), cache: 'no-store', bypassCustomProtocolHandlers: true };

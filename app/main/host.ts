@@ -175,6 +175,8 @@ export interface Host {
   /** Receives one-way messages of a channel. */
   listen(channel: string, handler: (sender: Sender, args: unknown[]) => void): void;
   openExternal(url: string): void;
+  /** The clipboard's plain text ('' when it holds none). */
+  readClipboard(): Promise<string>;
   readonly storage: ProtectedStorage;
   /** A request straight to the network, outside the program's session and past every HTTP cache. */
   netFetch(url: string, init?: RequestInit): Promise<Response>;

@@ -29,6 +29,7 @@ export function wireOffline(
     addServer: (key) => layer?.addServer(key),
     sync: () => void layer?.sync().catch(() => undefined),
     stop: () => layer?.stop(),
+    prevDoc: (slug) => layer?.prevDoc(slug) ?? null,
     layer: () => layer,
   };
 }

@@ -15,9 +15,10 @@ import { mergeHistory } from './history.ts';
 import type { Clock, Host, HostSession, Sender } from './host.ts';
 import { externalAllowed } from './links.ts';
 import { Overlay } from './overlay.ts';
+import { SavedStore } from './saved-store.ts';
 import { fromUi } from './sender.ts';
 import { SettingsStore } from './settings.ts';
-import { KEYS, shortcutActions } from './shortcuts.ts';
+import { CLIP_MAX, KEYS, shortcutActions } from './shortcuts.ts';
 import { buildMenu, TRAY_TOOLTIP } from './tray-menu.ts';
 import { contentSecurityPolicy, serveUi } from './ui-server.ts';
 import { Updater } from './updates.ts';
@@ -30,6 +31,8 @@ export interface OfflineLayer {
   sync(): void;
   /** Stops the layer's timers at quit. */
   stop?(): void;
+  /** The previous version of a stored document and when it was replaced, or null. */
+  prevDoc?(slug: string): { doc: unknown; at: string } | null;
 }
 
 /** The fixed page path of the init reply's `url` when the setting does not lie on the site. */
@@ -49,6 +52,7 @@ export interface ShellOptions {
 export interface Shell {
   readonly overlay: Overlay;
   readonly store: SettingsStore;
+  readonly saved: SavedStore;
   readonly updater: Updater;
   readonly poller: ChangePoller | null;
   readonly ses: HostSession | null;
@@ -68,6 +72,7 @@ export function startShell(o: ShellOptions): Shell | null {
   }
   host.registerUiScheme();
   const store = SettingsStore.open(host.userData, build.site, clock);
+  const saved = new SavedStore(host.userData, clock);
 
   let ses: HostSession | null = null;
   let poller: ChangePoller | null = null;
@@ -113,6 +118,7 @@ export function startShell(o: ShellOptions): Shell | null {
   const shell: Shell = {
     overlay,
     store,
+    saved,
     updater,
     get poller() {
       return poller;
@@ -139,7 +145,7 @@ export function startShell(o: ShellOptions): Shell | null {
   });
 
   const ui = host.uiOrigin;
-  const request = (op: 'init' | 'history' | 'api', fn: (args: unknown[]) => unknown) =>
+  const request = (op: 'init' | 'history' | 'api' | 'saved' | 'prevDoc', fn: (args: unknown[]) => unknown) =>
     host.handle(opChannel(op), (sender: Sender, args) => (fromUi(sender, ui) ? fn(args) : null));
   const oneWay = (op: Parameters<typeof opChannel>[0], fn: (args: unknown[]) => void) =>
     host.listen(opChannel(op), (sender: Sender, args) => {
@@ -166,18 +172,39 @@ export function startShell(o: ShellOptions): Shell | null {
     if (isServerKey(a[0])) o.offline.addServer(a[0]);
   });
   oneWay('sync', () => o.offline.sync());
+  request('saved', () => saved.record());
+  request('prevDoc', (a) =>
+    typeof a[0] === 'string' && /^[a-z0-9-]{1,160}$/.test(a[0]) ? (o.offline.prevDoc?.(a[0]) ?? null) : null,
+  );
+  oneWay('setFavs', (a) => saved.setFavs(a[0], a[1]));
+  oneWay('setNote', (a) => saved.setNote(a[0], a[1], a[2]));
 
-  host.onSecondInstance(() => {
+  /** Brings the window to the front as a second start does: restored, shown, unpinned, focused. */
+  const bringForward = () => {
     const w = overlay.win;
     if (!w || w.isDestroyed()) return;
     if (w.isMinimized()) w.restore();
     w.show();
     if (overlay.pinned) overlay.setPinned(false);
     w.focus();
-  });
+  };
+  /** The clipboard key: the clipboard's text goes to the page, which checks it like the paste sheet. */
+  const clipKey = async () => {
+    let t = '';
+    try {
+      t = await host.readClipboard();
+    } catch {
+      t = '';
+    }
+    bringForward();
+    push('clip', typeof t === 'string' ? t.slice(0, CLIP_MAX) : '');
+  };
+
+  host.onSecondInstance(bringForward);
   host.onWillQuit(() => {
     host.unregisterShortcuts();
     store.flush();
+    saved.flush();
     poller?.stop(clock);
     updater.stop();
     o.offline.stop?.();
@@ -198,7 +225,7 @@ export function startShell(o: ShellOptions): Shell | null {
     });
     overlay.createWindow();
     buildTray();
-    const actions = shortcutActions(overlay);
+    const actions = shortcutActions(overlay, () => void clipKey());
     for (const k of Object.keys(KEYS) as (keyof typeof KEYS)[]) host.registerShortcut(KEYS[k], actions[k]);
     poller = new ChangePoller(s, build.site + (o.changesPath ?? CHANGES_PATH), (list) =>
       push('changes', list),

@@ -1,4 +1,4 @@
-/** The four global shortcuts and what each one does. */
+/** The global shortcuts and what each one does. */
 import type { ShortcutKeys } from './bridge/kv-types.ts';
 import type { Overlay } from './overlay.ts';
 
@@ -8,10 +8,15 @@ export const KEYS: ShortcutKeys = {
   show: 'CommandOrControl+Shift+H',
   up: 'CommandOrControl+Shift+Up',
   down: 'CommandOrControl+Shift+Down',
+  // Three modifiers: a combination that games and their chats practically never take.
+  clip: 'CommandOrControl+Alt+Shift+V',
 };
 
-/** The action of each shortcut. */
-export function shortcutActions(o: Overlay): Record<keyof ShortcutKeys, () => void> {
+/** The longest clipboard text handed on: the reference check's own limit. */
+export const CLIP_MAX = 30000;
+
+/** The action of each shortcut; `clip` is the clipboard key's (the shell's, since it needs the host). */
+export function shortcutActions(o: Overlay, clip: () => void): Record<keyof ShortcutKeys, () => void> {
   return {
     pin: () => {
       const w = o.win;
@@ -22,5 +27,6 @@ export function shortcutActions(o: Overlay): Record<keyof ShortcutKeys, () => vo
     show: () => o.toggleShow(),
     up: () => o.setOpacity(o.state().opacity + 0.1, false),
     down: () => o.setOpacity(o.state().opacity - 0.1, false),
+    clip,
   };
 }

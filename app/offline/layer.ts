@@ -8,9 +8,10 @@ import type { HostSession, ProtectedStorage } from '../main/host-session.ts';
 import { openCache } from './cache.ts';
 import type { LayerContext } from './context.ts';
 import type { LocalAnswers, LocalMakers } from './local-answers.ts';
-import { createLocalAnswers } from './local-answers.ts';
+import { createLocalAnswers, docKey } from './local-answers.ts';
 import type { NetState } from './net-state.ts';
 import { initialState, readSummary } from './net-state.ts';
+import { keepPrevious, previousDoc } from './prev-docs.ts';
 import { fromCache, json, keptHeaders } from './replies.ts';
 import { isNoCache, keyOf, META_KEY } from './request-keys.ts';
 import { readServers } from './servers-file.ts';
@@ -50,6 +51,8 @@ export interface Layer {
   setOnline(flag: boolean): void;
   /** Stops every timer of the layer. */
   stop(): void;
+  /** The previous version of a stored document and when it was replaced, or null. */
+  prevDoc(slug: string): { doc: unknown; at: string } | null;
   readonly ctx: LayerContext;
   readonly local: LocalAnswers;
   readonly ops: SyncOps;
@@ -79,7 +82,7 @@ export function createLayer(
   const scheme = site.protocol === 'https:' ? 'https' : 'http';
   const st = initialState();
   const servers: string[] = [];
-  const cache = openCache(options.dir, options.storage);
+  const cache = keepPrevious(openCache(options.dir, options.storage));
   let DOWN = false;
   let started: Promise<NetState> | undefined;
   let probeTimer: ReturnType<typeof setInterval> | undefined;
@@ -306,6 +309,7 @@ export function createLayer(
     forumCheck: ops.forumCheck,
     setOnline,
     stop,
+    prevDoc: (slug) => previousDoc(cache, docKey(ORIGIN, slug)),
     ctx,
     local,
     ops,

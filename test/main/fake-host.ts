@@ -304,6 +304,11 @@ export class FakeHost implements Host {
   openExternal(url: string) {
     this.opened.push(url);
   }
+  /** What the clipboard holds; a function to make the read fail. */
+  clipboard: string | (() => never) = '';
+  async readClipboard() {
+    return typeof this.clipboard === 'function' ? this.clipboard() : this.clipboard;
+  }
   netFetch(url: string) {
     return this.netFetchImpl(url);
   }

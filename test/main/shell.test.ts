@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { opChannel } from '../../app/main/bridge/channels.ts';
@@ -244,5 +244,57 @@ describe('the tray and the shortcuts', () => {
     expect(w.visible).toBe(false);
     host.shortcuts.get(KEYS.show)!();
     expect(w.visible).toBe(true);
+  });
+});
+
+describe('favourites, notes and the clipboard key', () => {
+  const FOREIGN = { url: 'https://evil.test/', isTop: true };
+
+  it('keeps favourites and notes in the data folder for the UI only', async () => {
+    const { host, shell } = await boot();
+    const list = [{ slug: 'vw-uk', num: '12.4', title: 'Кража', doc: 'УК', at: '' }];
+    host.call(opChannel('setFavs'), ['vinewood', list], FOREIGN);
+    host.call(opChannel('setNote'), ['vw-uk', '12.4', 'чужая'], FOREIGN);
+    expect(host.call(opChannel('saved'), [], FOREIGN)).toBe(null);
+    host.call(opChannel('setFavs'), ['vinewood', list]);
+    host.call(opChannel('setNote'), ['vw-uk', '12.4', 'своя']);
+    const r = host.call(opChannel('saved')) as {
+      favs: Record<string, unknown[]>;
+      notes: Record<string, { text: string }>;
+    };
+    expect(r.favs.vinewood).toHaveLength(1);
+    expect(r.notes['vw-uk#12.4']?.text).toBe('своя');
+    host.quit();
+    expect(readFileSync(join(host.userData, 'favourites.json'), 'utf8')).toContain('"12.4"');
+    expect(shell.saved.record().notes['vw-uk#12.4']?.text).toBe('своя');
+  });
+
+  it('the clipboard key brings the window forward unpinned and pushes the text, cut to the check limit', async () => {
+    const { host, shell } = await boot();
+    const w = host.win;
+    w.fire('ready-to-show');
+    shell.overlay.setPinned(true);
+    w.minimize();
+    w.focused = false;
+    host.clipboard = `по ст. 12.4 УК ${'x'.repeat(40000)}`;
+    host.shortcuts.get(KEYS.clip)!();
+    await vi.waitFor(() => expect(w.pushes.some(([c]) => c === 'kv:push:clip')).toBe(true));
+    const [, text] = w.pushes.find(([c]) => c === 'kv:push:clip')!;
+    expect(text).toHaveLength(30000);
+    expect(String(text).startsWith('по ст. 12.4 УК')).toBe(true);
+    expect(w.minimized).toBe(false);
+    expect(w.visible).toBe(true);
+    expect(w.focused).toBe(true);
+    expect(shell.overlay.pinned).toBe(false);
+  });
+
+  it('a clipboard that cannot be read pushes an empty text', async () => {
+    const { host } = await boot();
+    host.win.fire('ready-to-show');
+    host.clipboard = () => {
+      throw new Error('denied');
+    };
+    host.shortcuts.get(KEYS.clip)!();
+    await vi.waitFor(() => expect(host.win.pushes.find(([c]) => c === 'kv:push:clip')?.[1]).toBe(''));
   });
 });

@@ -315,3 +315,34 @@ describe('addServer', () => {
     expect(t.paths().filter((p) => p === '/api/catalog')).toEqual([]);
   });
 });
+
+describe('previous versions of documents', () => {
+  const edited = (text: string) => ({
+    title: 'УК',
+    doc: { sections: [{ title: '', items: [{ num: '12.4', text }] }] },
+  });
+
+  it('a sync that replaces a document keeps the copy it replaced; the same text keeps nothing new', async () => {
+    const site = makeSite();
+    let body: unknown = edited('Кража — штраф 5.000$.');
+    const route = site.route;
+    site.route = (r) => (new URL(r.url).pathname === '/api/doc/uk-s1' ? reply(body) : route(r));
+    t = await start({ route: (r) => site.route(r) });
+    t.layer.addServer('s1');
+    await syncNow(t);
+    expect(t.layer.prevDoc('uk-s1')).toBe(null);
+
+    body = edited('Кража — лишение свободы на 2 года.');
+    (site.catalog as Catalog).groups[0]!.docs![0]!.hash = 'h1-b';
+    await syncNow(t);
+    const prev = t.layer.prevDoc('uk-s1');
+    expect(prev?.doc).toEqual(edited('Кража — штраф 5.000$.'));
+    expect(prev?.at).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(t.layer.ctx.cache.getJson('url:/api/doc/uk-s1')).toEqual(body);
+
+    // A new hash over the same text (a re-check of the source) leaves the kept version alone.
+    (site.catalog as Catalog).groups[0]!.docs![0]!.hash = 'h1-c';
+    await syncNow(t);
+    expect(t.layer.prevDoc('uk-s1')?.doc).toEqual(edited('Кража — штраф 5.000$.'));
+  });
+});

@@ -1,7 +1,7 @@
 /** Message channel names shared by the page-side bridge and the shell. */
 
 /** Operations that answer: the page waits for the shell's reply. */
-export const REQUEST_OPS = ['init', 'history', 'api'] as const;
+export const REQUEST_OPS = ['init', 'history', 'api', 'saved', 'prevDoc'] as const;
 
 /** Operations that only send: the shell acts and answers nothing. */
 export const ONE_WAY_OPS = [
@@ -15,10 +15,12 @@ export const ONE_WAY_OPS = [
   'installUpdate',
   'srv',
   'sync',
+  'setFavs',
+  'setNote',
 ] as const;
 
 /** The push channels as the page names them in `kv.on`. */
-export const PUSH_CHANNELS = ['state', 'net', 'changes', 'upd'] as const;
+export const PUSH_CHANNELS = ['state', 'net', 'changes', 'upd', 'clip'] as const;
 
 /** A request operation's name. */
 export type RequestOp = (typeof REQUEST_OPS)[number];

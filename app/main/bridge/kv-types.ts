@@ -1,14 +1,16 @@
 /**
  * The contract of the bridge `kv` between the page and the shell: the operations the page may call,
- * the records they answer with and the four push channels. Plain values only; no DOM, no Node.
+ * the records they answer with and the push channels. Plain values only; no DOM, no Node.
  */
 
-/** The four global shortcut accelerators, as shown to the user. */
+/** The global shortcut accelerators, as shown to the user. */
 export interface ShortcutKeys {
   pin: string;
   show: string;
   up: string;
   down: string;
+  /** Reads the clipboard and adds the articles it names to the calculator. */
+  clip: string;
 }
 
 /** The shell's state record, pushed on the `state` channel after every change of pin, opacity or top. */
@@ -66,12 +68,39 @@ export interface CheckRefsBody {
   text?: string;
 }
 
+/** One favourite article. */
+export interface Fav {
+  slug: string;
+  num: string;
+  /** The article's own title (may be empty). */
+  title: string;
+  /** The document's title. */
+  doc: string;
+  /** When it was added (ISO time). */
+  at: string;
+}
+
+/** One note on an article. */
+export interface Note {
+  text: string;
+  at: string;
+}
+
+/** The answer of `saved`: favourites per server, notes by "slug#num", and the files found damaged. */
+export interface SavedRecord {
+  favs: Record<string, Fav[]>;
+  notes: Record<string, Note>;
+  damaged: ('favs' | 'notes')[];
+}
+
 /** What each push channel carries. */
 export interface PushValues {
   state: ShellState;
   net: NetStateRecord;
   changes: ChangeEntry[];
   upd: UpdateRecord | null;
+  /** Text read from the clipboard by the clipboard key, cut to the reference check's limit. */
+  clip: string;
 }
 
 /** A push channel name as the page names it in `kv.on`. */
@@ -92,5 +121,13 @@ export interface Kv {
   installUpdate(): void;
   srv(server: string): void;
   sync(): void;
+  /** The favourites and notes kept in the per-user data folder. */
+  saved(): Promise<SavedRecord | null>;
+  /** The previous version of a stored document (a document reply) and when it was replaced, or null. */
+  prevDoc(slug: string): Promise<{ doc: unknown; at: string } | null>;
+  /** Replaces the favourites of a server. */
+  setFavs(server: string, list: Fav[]): void;
+  /** Sets the note of an article; an empty text removes it. */
+  setNote(slug: string, num: string, text: string): void;
   on<C extends PushChannel>(channel: C, listener: (value: PushValues[C]) => void): void;
 }

@@ -5,7 +5,7 @@
  */
 
 import { opChannel, PUSH_CHANNELS, pushChannel } from './channels.ts';
-import type { CheckRefsBody, Kv, PushChannel } from './kv-types.ts';
+import type { CheckRefsBody, Fav, Kv, PushChannel } from './kv-types.ts';
 
 /** How the bridge reaches the shell: request and reply, one-way send, and push subscriptions. */
 export interface KvTransport {
@@ -22,9 +22,18 @@ function bodyOf(body: unknown): CheckRefsBody | undefined {
   return { server: text(rec.server), text: text(rec.text) };
 }
 
-/** Makes the frozen bridge object; `on` accepts only the four push channels and a function. */
+/** A list of favourites as plain records of texts. */
+function favsOf(list: unknown): Fav[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((f) => {
+    const r = f && typeof f === 'object' ? (f as Record<string, unknown>) : {};
+    return { slug: text(r.slug), num: text(r.num), title: text(r.title), doc: text(r.doc), at: text(r.at) };
+  });
+}
+
+/** Makes the frozen bridge object; `on` accepts only the push channels and a function. */
 export function makeKv(t: KvTransport): Kv {
-  const ask = (op: 'init' | 'history' | 'api', args: unknown[]) =>
+  const ask = (op: 'init' | 'history' | 'api' | 'saved' | 'prevDoc', args: unknown[]) =>
     t.invoke(opChannel(op), args).then(
       (v) => v ?? null,
       () => null,
@@ -46,6 +55,10 @@ export function makeKv(t: KvTransport): Kv {
     installUpdate: () => t.send(opChannel('installUpdate'), []),
     srv: (server) => t.send(opChannel('srv'), [text(server)]),
     sync: () => t.send(opChannel('sync'), []),
+    saved: () => ask('saved', []) as ReturnType<Kv['saved']>,
+    prevDoc: (slug) => ask('prevDoc', [text(slug)]) as ReturnType<Kv['prevDoc']>,
+    setFavs: (server, list) => t.send(opChannel('setFavs'), [text(server), favsOf(list)]),
+    setNote: (slug, num, note) => t.send(opChannel('setNote'), [text(slug), text(num), text(note)]),
     on: (channel, listener) => {
       if (!(PUSH_CHANNELS as readonly string[]).includes(channel as string)) return;
       if (typeof listener !== 'function') return;

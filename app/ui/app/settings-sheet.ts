@@ -36,12 +36,13 @@ const PAGE_KEYS: [string, string][] = [
 ];
 
 function keysHtml(): string {
-  const k = (S.ST.keys ?? {}) as Partial<Record<'pin' | 'show' | 'up' | 'down', string>>;
+  const k = (S.ST.keys ?? {}) as Partial<Record<'pin' | 'show' | 'up' | 'down' | 'clip', string>>;
   const global: [string, string][] = [
     [keyText(k.pin || 'Ctrl+Shift+X'), 'закрепить или открепить, из любой программы'],
     [keyText(k.show), 'показать или спрятать окно'],
     [keyText(k.up), 'плотнее'],
     [keyText(k.down), 'прозрачнее'],
+    [keyText(k.clip), 'статьи из буфера обмена в калькулятор'],
   ];
   const rows = [...global.filter(([acc]) => acc), ...PAGE_KEYS].map(([acc, what]) =>
     trusted(html`<li><kbd>${acc}</kbd><span>${what}</span></li>`),

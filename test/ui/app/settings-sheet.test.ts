@@ -12,6 +12,7 @@ const KEYS = {
   show: 'CommandOrControl+Shift+H',
   up: 'CommandOrControl+Shift+Up',
   down: 'CommandOrControl+Shift+Down',
+  clip: 'CommandOrControl+Alt+Shift+V',
 };
 const state = (o: Partial<ShellState> = {}): ShellState => ({
   pinned: false,

@@ -27,7 +27,7 @@ describe('the pinned look', () => {
       opacity: 0.8,
       top: true,
       version: '1',
-      keys: { pin: '', show: '', up: '', down: '' },
+      keys: { pin: '', show: '', up: '', down: '', clip: '' },
     });
     expect(document.body.classList.contains('pinned')).toBe(true);
     expect(document.querySelector('#pinBtn')?.classList.contains('on')).toBe(true);
