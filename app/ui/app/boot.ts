@@ -7,6 +7,7 @@ import { hooks } from './hooks.ts';
 import { kv } from './kv.ts';
 import { isTab, setWheel, show } from './nav.ts';
 import { type Entry, KEYS, S } from './state.ts';
+import { fromClipboard } from './v-calc.ts';
 import { VIEWS } from './views.ts';
 
 const endBooting = () => document.body.classList.remove('booting');
@@ -55,6 +56,7 @@ export async function boot(): Promise<void> {
     hooks.onChanges(list, false);
   });
   k.on('upd', (rec) => hooks.onUpd(rec));
+  k.on('clip', (text) => fromClipboard(text));
   let st = null;
   try {
     st = await k.init();

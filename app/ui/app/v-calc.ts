@@ -21,9 +21,10 @@ import {
 } from './calc-model.ts';
 import { curSrv } from './catalog.ts';
 import { failHtml, spinner } from './common.ts';
-import { go } from './nav.ts';
+import { go, show, topV } from './nav.ts';
 import { openSheet, sheetOpen } from './sheet.ts';
 import { calcPage } from './site.ts';
+import { S } from './state.ts';
 import { registerView } from './views.ts';
 
 /** The sanctions list of one server, kept for the page; marked stale when documents change. */
@@ -237,8 +238,40 @@ function mountBag(c: HTMLElement): void {
   });
 }
 
-/** The paste sheet: a text area whose references are checked and added to the bag. */
-export function pasteSheet(): void {
+/** The longest text the reference check reads; longer text is cut to it, as the shell does. */
+export const PASTE_MAX = 30000;
+
+let pendingClip: string | null = null;
+
+/**
+ * The clipboard key's text: the calculator comes up and the paste sheet checks the text at once, adding
+ * the articles it finds and naming the ones it cannot.
+ */
+export function fromClipboard(text: unknown): void {
+  pendingClip = typeof text === 'string' ? text.slice(0, PASTE_MAX) : '';
+  if (topV() === 'calc' && scr?.alive()) {
+    runPendingClip();
+    return;
+  }
+  if (S.tab !== 'calc') {
+    void go('calc', {}, { tab: true });
+    return;
+  }
+  S.stack = [S.stack[0] ?? { v: 'calc', p: {} }];
+  void show('still');
+}
+
+function runPendingClip(): void {
+  const t = pendingClip;
+  pendingClip = null;
+  if (t !== null) pasteSheet(t);
+}
+
+/**
+ * The paste sheet: a text area whose references are checked and added to the bag. Given a text (the
+ * clipboard key's), the sheet opens with it and checks it at once.
+ */
+export function pasteSheet(given?: string): void {
   const s = scr;
   if (!s) return;
   const out = `<div class="sh-head"><h2>Статьи из текста</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>
@@ -251,8 +284,16 @@ export function pasteSheet(): void {
     (c) => {
       const ta = c.querySelector<HTMLTextAreaElement>('#pasteT')!;
       const st = c.querySelector<HTMLElement>('#pasteS')!;
-      setTimeout(() => ta.focus(), 250);
       c.querySelector('#pasteGo')?.addEventListener('click', () => void addFromText(s, ta.value, st));
+      if (given === undefined) {
+        setTimeout(() => ta.focus(), 250);
+        return;
+      }
+      ta.value = given;
+      if (given.trim()) void addFromText(s, given, st);
+      else
+        st.textContent =
+          'В буфере обмена нет текста. Скопируйте рапорт или приговор и нажмите клавишу ещё раз.';
     },
     'paste',
   );
@@ -350,6 +391,7 @@ async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean): Promis
   el.querySelector('#pasteBtn')?.addEventListener('click', () => pasteSheet());
   filter();
   bagBar();
+  runPendingClip();
 }
 
 registerView('calc', vCalc);

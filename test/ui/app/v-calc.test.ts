@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../app/ui/app/state.ts';
-import { calcData, markCalcStale } from '../../../app/ui/app/v-calc.ts';
+import { calcData, fromClipboard, markCalcStale, PASTE_MAX } from '../../../app/ui/app/v-calc.ts';
 import { VIEWS } from '../../../app/ui/app/views.ts';
 import type { SanctionRecord } from '../../../app/vendor/tools/model.ts';
 import { type FakeKv, flush, installKv, mountFrame } from './surface-fixture.ts';
@@ -255,5 +255,31 @@ describe('the paste sheet', () => {
     await flush();
     expect(q('#pasteS')!.textContent).toBe('Не удалось проверить текст. Попробуйте ещё раз.');
     expect(localStorage.getItem('kv_bag_vw')).toBeNull();
+  });
+
+  it('the clipboard key brings up the calculator from another tab and checks the text at once', async () => {
+    kv.routes['/api/checkrefs'] = () => ({
+      server: 'vw',
+      refs: [
+        { ref: 'ст. 6 УК', status: 'ok', slug: 'vw-uk', num: '6', part: '' },
+        { ref: 'ст. 77 УК', status: 'noarticle', slug: 'vw-uk', num: '77', part: '' },
+      ],
+    });
+    S.tab = 'laws';
+    S.stack = [{ v: 'laws', p: {} }];
+    S.tabs.set('laws', S.stack);
+    fromClipboard(`Рапорт: по ст. 6 УК и ст. 77 УК ${'я'.repeat(40000)}`);
+    await vi.waitFor(() => expect(q('#pasteS')?.textContent).toBe('Добавлено: 1. Не найдены: ст. 77 УК'));
+    expect(S.tab).toBe('calc');
+    const sent = kv.ops('api').find((a) => a[0] === '/api/checkrefs')![1] as { text: string };
+    expect(sent.text).toHaveLength(PASTE_MAX);
+    expect(sent.text.startsWith('Рапорт: по ст. 6 УК')).toBe(true);
+    expect(document.querySelectorAll('.crow.on')).toHaveLength(1);
+
+    // Pressed again while the calculator is shown, with nothing to read: a calm line, no request.
+    const asked = kv.ops('api').length;
+    fromClipboard('   ');
+    expect(q('#pasteS')!.textContent).toMatch(/^В буфере обмена нет текста/);
+    expect(kv.ops('api')).toHaveLength(asked);
   });
 });
