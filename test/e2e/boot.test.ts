@@ -126,7 +126,7 @@ describe('the program on the Chromium host', () => {
     expect(p.page.url()).toBe('http://kvui.localhost/ui/index.html');
   });
 
-  it('refuses every permission but the clipboard write, and opens no new window', async () => {
+  it('refuses every permission but the clipboard write and read of its own origin, and opens no new window', async () => {
     const r = await p.page.evaluate(async () => {
       const notify = await Notification.requestPermission();
       const read = await navigator.clipboard.readText().then(
@@ -143,7 +143,7 @@ describe('the program on the Chromium host', () => {
     });
     expect(r).toEqual({
       notify: 'denied',
-      read: 'refused',
+      read: 'read',
       write: 'written',
       geo: expect.stringMatching(/denied|prompt/),
     });
