@@ -9,7 +9,7 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
-import { CHROMIUM_BINDING, CHROMIUM_DELIVER, CHROMIUM_UI_ORIGIN } from './bridge/channels.ts';
+import { CHROMIUM_BINDING, CHROMIUM_UI_ORIGIN, wrapBridge } from './bridge/channels.ts';
 import type {
   Capabilities,
   Host,
@@ -26,6 +26,7 @@ import type {
   WindowOptions,
 } from './host.ts';
 import { navigationAllowed } from './lock-down.ts';
+import { LogFile } from './log-file.ts';
 
 /** Options of the Chromium host. */
 export interface ChromiumHostOptions {
@@ -324,10 +325,9 @@ class PageWindow implements HostWindow {
       .then((p) =>
         p.evaluate(
           ([name, c, v]) => {
-            const fn = (globalThis as unknown as Record<string, unknown>)[name];
-            if (typeof fn === 'function') fn(c, v);
+            (globalThis as unknown as EventTarget).dispatchEvent(new CustomEvent(name, { detail: [c, v] }));
           },
-          [CHROMIUM_DELIVER, channel, value] as const,
+          [this.host.pushEvent, channel, value] as const,
         ),
       )
       .catch(() => undefined);
@@ -353,6 +353,8 @@ export class ChromiumHost implements Host {
   /** The tray as it would be shown, and the external addresses asked for (for tests and developers). */
   tray: TrayModel | null = null;
   readonly opened: string[] = [];
+  /** The secret name of the window event that carries pushes to the page's bridge. */
+  readonly pushEvent = `kv-${randomBytes(12).toString('hex')}`;
   /** The open windows, oldest first. */
   readonly windows: PageWindow[] = [];
   context: BrowserContext | null = null;
@@ -366,6 +368,7 @@ export class ChromiumHost implements Host {
   private readonly allClosed: Listener[] = [];
   private launching: Promise<BrowserContext> | null = null;
   private lockFile: string;
+  private readonly logFile: LogFile;
   private exited = false;
   private workArea: Rect;
 
@@ -375,10 +378,12 @@ export class ChromiumHost implements Host {
     this.appDir = o.appDir;
     this.storage = fileStorage(o.userData);
     this.lockFile = join(o.userData, 'chromium-host.lock');
+    this.logFile = new LogFile(o.userData);
     this.workArea = o.workArea ?? { x: 0, y: 0, width: 1280, height: 800 };
   }
 
   log(message: string): void {
+    this.logFile.write(message);
     process.stderr.write(`[chromium-host] ${message}\n`);
   }
 
@@ -509,7 +514,7 @@ export class ChromiumHost implements Host {
       this.oneWay.get(ch)?.(sender, a);
       return null;
     });
-    await ctx.addInitScript({ content: this.o.bridgeScript });
+    await ctx.addInitScript({ content: wrapBridge(this.o.bridgeScript, this.pushEvent) });
     ctx.on('page', (p) => {
       void p.opener().then((opener) => {
         if (opener) void p.close();
@@ -605,6 +610,10 @@ export class ChromiumHost implements Host {
   }
   listen(channel: string, handler: (sender: Sender, args: unknown[]) => void): void {
     this.oneWay.set(channel, handler);
+  }
+  openPath(file: string): void {
+    this.opened.push(file);
+    this.log(`файл (не открывается на этом хосте): ${file}`);
   }
   openExternal(url: string): void {
     this.opened.push(url);

@@ -42,6 +42,7 @@ import type {
   WindowOptions,
 } from './host.ts';
 import { fromElectronPermission, navigationAllowed, permissionGranted } from './lock-down.ts';
+import { LogFile } from './log-file.ts';
 import { publishedName } from './verify-installer.ts';
 
 /** The UI scheme and its fixed host. */
@@ -274,6 +275,7 @@ export class ElectronHost implements Host {
   readonly storage = storage;
   readonly appDir: string;
   private tray: Tray | null = null;
+  private logFile: LogFile | null = null;
   private ses: Session | null = null;
 
   constructor(private readonly o: ElectronHostOptions) {
@@ -294,6 +296,8 @@ export class ElectronHost implements Host {
   }
 
   log(message: string): void {
+    this.logFile ??= new LogFile(this.userData);
+    this.logFile.write(message);
     if (!this.packaged) process.stderr.write(`[electron-host] ${message}\n`);
   }
 
@@ -430,6 +434,11 @@ export class ElectronHost implements Host {
       } catch {
         // A bad message has no effect.
       }
+    });
+  }
+  openPath(file: string): void {
+    void shell.openPath(file).then((err) => {
+      if (err) this.log(`не открылся файл ${file}: ${err}`);
     });
   }
   openExternal(url: string): void {

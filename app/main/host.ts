@@ -177,12 +177,14 @@ export interface Host {
   openExternal(url: string): void;
   /** The clipboard's plain text ('' when it holds none). */
   readClipboard(): Promise<string>;
+  /** Opens a file of the data folder (the log) with the system's program for it. */
+  openPath(file: string): void;
   readonly storage: ProtectedStorage;
   /** A request straight to the network, outside the program's session and past every HTTP cache. */
   netFetch(url: string, init?: RequestInit): Promise<Response>;
   /** The self-update client, or null when the host has none or it cannot be loaded. */
   updater(): UpdateClient | null;
-  /** A message for developers (never shown to the user). */
+  /** A message for developers (never shown to the user), kept in the data folder's log file too. */
   log(message: string): void;
 }
 

@@ -14,6 +14,7 @@ import { CHANGES_PATH, ChangePoller } from './change-poll.ts';
 import { mergeHistory } from './history.ts';
 import type { Clock, Host, HostSession, Sender } from './host.ts';
 import { externalAllowed } from './links.ts';
+import { logPath } from './log-file.ts';
 import { Overlay } from './overlay.ts';
 import { SavedStore } from './saved-store.ts';
 import { fromUi } from './sender.ts';
@@ -178,6 +179,7 @@ export function startShell(o: ShellOptions): Shell | null {
   );
   oneWay('setFavs', (a) => saved.setFavs(a[0], a[1]));
   oneWay('setNote', (a) => saved.setNote(a[0], a[1], a[2]));
+  oneWay('openLog', () => host.openPath(logPath(host.userData)));
 
   /** Brings the window to the front as a second start does: restored, shown, unpinned, focused. */
   const bringForward = () => {
@@ -214,6 +216,7 @@ export function startShell(o: ShellOptions): Shell | null {
   const csp = contentSecurityPolicy(ui, build.site);
   const uiHost = new URL(ui.replace(/^[a-z]+:/, 'http:')).host;
 
+  host.log(`запуск: версия ${host.version}, хост ${host.name}, ${host.platform}, сайт ${build.site}`);
   (shell as { ready: Promise<void> }).ready = host.whenReady().then(async () => {
     host.serveUi((url) => serveUi(url, { uiHost, appDir: host.appDir, csp }));
     const s = host.openSession();

@@ -31,6 +31,15 @@ describe('the program on the Chromium host', () => {
       };
     });
     expect(info).toEqual({ origin: 'http://kvui.localhost', frozen: true, replaced: true });
+    // Beside the page's own library, the bridge leaves the window only `kv`.
+    const extra = await p.page.evaluate(() => {
+      const f = document.createElement('iframe');
+      document.body.append(f);
+      const plain = new Set(Object.getOwnPropertyNames(f.contentWindow!.window));
+      f.remove();
+      return Object.getOwnPropertyNames(window).filter((n) => !plain.has(n) || n.startsWith('__kv'));
+    });
+    expect(extra.sort()).toEqual(['kv', 'kvlib']);
     const inline = await p.page.evaluate(() => {
       const s = document.createElement('script');
       s.textContent = 'globalThis.inlineRan = true';
@@ -176,6 +185,17 @@ describe('the program on the Chromium host', () => {
     });
     await expect.poll(() => p.host.opened).toEqual(['https://forum.example.org/threads/5']);
     expect(p.host.capabilities).toMatchObject({ opacity: 'none', tray: 'none', globalShortcuts: 'none' });
+  });
+
+  it("keeps its messages in the data folder's log file, which the page can ask to open", async () => {
+    const log = readFileSync(join(p.userData, 'harrowlight.log'), 'utf8');
+    expect(log).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z запуск: версия 0\.0\.0-test, хост chromium/m);
+    expect(log).toContain('на этом хосте недоступно');
+    const before = p.host.opened.length;
+    await p.page.evaluate(() =>
+      (globalThis as unknown as { kv: import('../../app/main/bridge/kv-types.ts').Kv }).kv.openLog(),
+    );
+    await expect.poll(() => p.host.opened.slice(before)).toEqual([join(p.userData, 'harrowlight.log')]);
   });
 });
 

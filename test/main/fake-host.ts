@@ -164,6 +164,7 @@ export class FakeHost implements Host {
   handlers = new Map<string, (s: Sender, a: unknown[]) => unknown>();
   oneWay = new Map<string, (s: Sender, a: unknown[]) => void>();
   opened: string[] = [];
+  openedFiles: string[] = [];
   quits = 0;
   events: string[] = [];
   session = new FakeSession();
@@ -224,7 +225,11 @@ export class FakeHost implements Host {
   secondInstance() {
     for (const l of this.second) l();
   }
-  log() {}
+  /** The messages logged, in order. */
+  readonly logs: string[] = [];
+  log(message: string) {
+    this.logs.push(message);
+  }
   acquireSingleInstance() {
     this.events.push('lock');
     return this.lock;
@@ -308,6 +313,9 @@ export class FakeHost implements Host {
   clipboard: string | (() => never) = '';
   async readClipboard() {
     return typeof this.clipboard === 'function' ? this.clipboard() : this.clipboard;
+  }
+  openPath(file: string) {
+    this.openedFiles.push(file);
   }
   netFetch(url: string) {
     return this.netFetchImpl(url);

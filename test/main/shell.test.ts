@@ -185,6 +185,13 @@ describe('the bridge handlers', () => {
     expect(off.calls).toEqual(['init', 'addServer vinewood-1', 'sync']);
   });
 
+  it('opens the log file of the data folder, and writes the start into it', async () => {
+    const { host } = await boot();
+    host.call(opChannel('openLog'));
+    expect(host.openedFiles).toEqual([join(host.userData, 'harrowlight.log')]);
+    expect(host.logs.some((l) => l.startsWith('запуск: версия'))).toBe(true);
+  });
+
   it('minimize and the opacity and top operations act on the window', async () => {
     const { host, shell } = await boot();
     host.win.fire('ready-to-show');

@@ -17,6 +17,7 @@ export const ONE_WAY_OPS = [
   'sync',
   'setFavs',
   'setNote',
+  'openLog',
 ] as const;
 
 /** The push channels as the page names them in `kv.on`. */
@@ -40,7 +41,14 @@ export function pushChannel(name: (typeof PUSH_CHANNELS)[number]): string {
 /** The UI origin of the Chromium host: a routed http origin on localhost (custom schemes cannot be routed). */
 export const CHROMIUM_UI_ORIGIN = 'http://kvui.localhost/';
 
-/** The Chromium host's binding that carries the page's messages, and its delivery hook for pushes. */
+/**
+ * The Chromium host's binding that carries the page's messages; the bridge takes it off the page's
+ * window before the page's scripts run. Pushes arrive as a window event whose name is a secret of the
+ * host, given to the bridge as `__kvPushEvent` around its script (see `wrapBridge`).
+ */
 export const CHROMIUM_BINDING = '__kvHostCall';
-/** The page-side function the Chromium host calls to deliver a push. */
-export const CHROMIUM_DELIVER = '__kvDeliver';
+
+/** The bridge's script with the host's secret push event name around it. */
+export function wrapBridge(script: string, pushEvent: string): string {
+  return `(function(__kvPushEvent){\n${script}\n})(${JSON.stringify(pushEvent)});`;
+}

@@ -129,5 +129,7 @@ export interface Kv {
   setFavs(server: string, list: Fav[]): void;
   /** Sets the note of an article; an empty text removes it. */
   setNote(slug: string, num: string, text: string): void;
+  /** Opens the program's log file (to send it when something goes wrong). */
+  openLog(): void;
   on<C extends PushChannel>(channel: C, listener: (value: PushValues[C]) => void): void;
 }

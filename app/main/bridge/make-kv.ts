@@ -59,6 +59,7 @@ export function makeKv(t: KvTransport): Kv {
     prevDoc: (slug) => ask('prevDoc', [text(slug)]) as ReturnType<Kv['prevDoc']>,
     setFavs: (server, list) => t.send(opChannel('setFavs'), [text(server), favsOf(list)]),
     setNote: (slug, num, note) => t.send(opChannel('setNote'), [text(slug), text(num), text(note)]),
+    openLog: () => t.send(opChannel('openLog'), []),
     on: (channel, listener) => {
       if (!(PUSH_CHANNELS as readonly string[]).includes(channel as string)) return;
       if (typeof listener !== 'function') return;

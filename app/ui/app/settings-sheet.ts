@@ -60,7 +60,7 @@ export function gearHtml(): string {
 <button type="button" class="set-row" id="pinRow"><span class="set-l"><b>Закрепить поверх игры</b><span>Мышь и клавиатура останутся в игре</span></span><kbd>${keyText((S.ST.keys as { pin?: string } | undefined)?.pin || 'Ctrl+Shift+X')}</kbd></button>
 <h3 class="set-h">Клавиши</h3>${trusted(keysHtml())}
 <h3 class="set-h">Копия для работы без сайта</h3><div class="sync-panel"></div>
-<p class="set-foot">Версия ${String(S.ST.version ?? '')} · <button type="button" class="lnk" id="howTo">Как пользоваться</button></p>`;
+<p class="set-foot">Версия ${String(S.ST.version ?? '')} · <button type="button" class="lnk" id="howTo">Как пользоваться</button> · <button type="button" class="lnk" id="openLog" title="Файл с записями программы — его можно приложить к сообщению об ошибке">Открыть журнал</button></p>`;
 }
 
 /** Moves the slider's label and filled part to a value. */
@@ -97,6 +97,7 @@ function mount(c: HTMLElement): void {
     closeSheet();
     kv().pin(true);
   });
+  c.querySelector('#openLog')?.addEventListener('click', () => kv().openLog());
   c.querySelector('#howTo')?.addEventListener('click', () => {
     closeSheet();
     showFirstRun();

@@ -74,7 +74,11 @@ describe('the settings sheet', () => {
     expect(kv.ops('top')).toEqual([[false]]);
     const keys = [...document.querySelectorAll('.keys kbd')].map((k) => k.textContent);
     expect(keys.slice(0, 4)).toEqual(['Ctrl+Shift+X', 'Ctrl+Shift+H', 'Ctrl+Shift+↑', 'Ctrl+Shift+↓']);
-    expect(document.querySelector('.set-foot')!.textContent).toBe('Версия 1.4.2 · Как пользоваться');
+    expect(document.querySelector('.set-foot')!.textContent).toBe(
+      'Версия 1.4.2 · Как пользоваться · Открыть журнал',
+    );
+    document.querySelector<HTMLElement>('#openLog')!.click();
+    expect(kv.ops('openLog')).toEqual([[]]);
     expect(document.querySelector('#sheetC .sync-panel')!.textContent).not.toBe('');
     document.querySelector<HTMLElement>('#pinRow')!.click();
     expect(sheetOn()).toBe(false);

@@ -59,6 +59,7 @@ export function installKv(): FakeKv {
     installUpdate: one('installUpdate'),
     srv: one('srv'),
     sync: one('sync'),
+    openLog: one('openLog'),
     on: one('on'),
   };
   return f;
