@@ -7,12 +7,12 @@
 export const THEFT = 'кража тайное хищение имущества';
 
 const KAPT = 'капт захват территории';
-const KILL = 'убийство лишение жизни';
+const KILL = 'убийство жизнь';
 
 const ROWS: readonly (readonly [string, string])[] = [
-  ['дм', 'dm deathmatch убийство нанесение урона без причины'],
+  ['дм', 'dm deathmatch урона'],
   ['дб', 'db driveby'],
-  ['тк', 'tk teamkill убийство союзников'],
+  ['тк', 'tk teamkill союзников'],
   ['ск', 'sk spawnkill'],
   ['рк', 'rk revengekill'],
   ['пг', 'pg powergaming преувеличение возможностей персонажа'],
@@ -44,6 +44,19 @@ const ROWS: readonly (readonly [string, string])[] = [
   ['деморган', 'деморган'],
   ['маска', 'маска сокрытие лица лицо'],
   ['адвокат', 'адвокат защитник юридическая помощь'],
+  // more slang of players, by the exact word
+  ['нрп', 'nonrp nrp неролевое поведение'],
+  ['рп', 'rp ролевой'],
+  ['афк', 'afk бездействие'],
+  ['прав', 'права управления водительского удостоверения'],
+  ['бабки', 'деньги'],
+  ['бабло', 'деньги'],
+  ['кпз', 'задержание изолятор'],
+  ['пдд', 'правила дорожного движения'],
+  ['гз', 'зеленая зона'],
+  ['мут', 'mute блокировка чата'],
+  ['кик', 'kick'],
+  ['пермач', 'permban вечный бан'],
 ];
 
 /** The slang table: query word (exact token) → expansion text. A Map, so no inherited name answers. */
