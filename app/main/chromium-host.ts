@@ -62,6 +62,7 @@ const CAPABILITIES: Capabilities = {
   protectedStorage: 'emulated',
   openExternal: 'none',
   updates: 'none',
+  loginItem: 'none',
 };
 
 const UNAVAILABLE: [keyof Capabilities, string][] = [
@@ -71,6 +72,7 @@ const UNAVAILABLE: [keyof Capabilities, string][] = [
   ['tray', 'трей'],
   ['globalShortcuts', 'глобальные клавиши'],
   ['updates', 'самообновление'],
+  ['loginItem', 'запуск вместе с системой'],
 ];
 
 /**
@@ -235,7 +237,12 @@ class PageWindow implements HostWindow {
   }
 
   /** Moves and resizes the browser window. */
-  async setBounds(b: Rect): Promise<void> {
+  setBounds(b: Rect): void {
+    void this.applyBounds(b).catch(() => undefined);
+  }
+
+  /** Moves and resizes the browser window; resolves once the new bounds are read back. */
+  async applyBounds(b: Rect): Promise<void> {
     const w = await this.cdpWindow();
     if (!w) return;
     await w.send('Browser.setWindowBounds', {
@@ -318,6 +325,12 @@ class PageWindow implements HostWindow {
   }
   setFocusable(flag: boolean): void {
     this.calls.push(`focusable ${flag}`);
+  }
+  setMinimumSize(width: number, height: number): void {
+    this.calls.push(`minSize ${width} ${height}`);
+  }
+  setBackground(colour: string): void {
+    this.calls.push(`background ${colour}`);
   }
   push(channel: string, value: unknown): void {
     if (this.closed) return;
@@ -457,7 +470,7 @@ export class ChromiumHost implements Host {
     });
     const w = new PageWindow(page, options, this);
     this.windows.push(w);
-    if (!first) void w.setBounds(w.getBounds()).catch(() => undefined);
+    if (!first) w.setBounds(w.getBounds());
     return w;
   }
 
@@ -592,8 +605,26 @@ export class ChromiumHost implements Host {
     l?.();
     return Boolean(l);
   }
+  unregisterShortcut(accelerator: string): void {
+    this.shortcuts.delete(accelerator);
+  }
   unregisterShortcuts(): void {
     this.shortcuts.clear();
+  }
+  loginItem(): boolean {
+    return false;
+  }
+  setLoginItem(flag: boolean): void {
+    this.log(`запуск вместе с системой (не действует на этом хосте): ${flag}`);
+  }
+  systemDark(): boolean {
+    return true;
+  }
+  /** The notifications asked for (not shown on this host). */
+  readonly notes: [string, string][] = [];
+  notify(title: string, body: string): void {
+    this.notes.push([title, body]);
+    this.log(`уведомление (не показывается на этом хосте): ${title}: ${body}`);
   }
   serveUi(handler: (url: string) => Promise<UiReply>): void {
     this.ui = handler;

@@ -13,7 +13,9 @@ import {
   ipcMain,
   Menu,
   type MenuItemConstructorOptions,
+  Notification,
   nativeImage,
+  nativeTheme,
   net,
   protocol,
   type Session,
@@ -70,6 +72,7 @@ const CAPABILITIES: Capabilities = {
   protectedStorage: 'native',
   openExternal: 'native',
   updates: 'native',
+  loginItem: winOrMac,
 };
 
 /** The tray and window icon file of the platform, under assets/. */
@@ -162,6 +165,9 @@ class ElectronWindow implements HostWindow {
   getBounds(): Rect {
     return this.w.getBounds();
   }
+  setBounds(bounds: Rect): void {
+    if (this.alive()) this.w.setBounds(bounds);
+  }
   getOpacity(): number {
     return this.alive() ? this.w.getOpacity() : 1;
   }
@@ -176,6 +182,12 @@ class ElectronWindow implements HostWindow {
   }
   setFocusable(flag: boolean): void {
     if (this.alive()) this.w.setFocusable(flag);
+  }
+  setMinimumSize(width: number, height: number): void {
+    if (this.alive()) this.w.setMinimumSize(width, height);
+  }
+  setBackground(colour: string): void {
+    if (this.alive()) this.w.setBackgroundColor(colour);
   }
   push(channel: string, value: unknown): void {
     if (this.alive() && !this.w.webContents.isDestroyed()) this.w.webContents.send(channel, value);
@@ -317,6 +329,8 @@ export class ElectronHost implements Host {
   }
   async whenReady(): Promise<void> {
     await app.whenReady();
+    // No application menu: its zoom keys would scale the page behind the interface scale's back.
+    Menu.setApplicationMenu(null);
   }
   quit(): void {
     app.quit();
@@ -382,10 +396,32 @@ export class ElectronHost implements Host {
 
   registerShortcut(accelerator: string, listener: () => void): boolean {
     try {
-      return globalShortcut.register(accelerator, listener);
+      // Some systems refuse a combination another program holds without an error: ask again.
+      return globalShortcut.register(accelerator, listener) && globalShortcut.isRegistered(accelerator);
     } catch {
       return false;
     }
+  }
+  unregisterShortcut(accelerator: string): void {
+    try {
+      globalShortcut.unregister(accelerator);
+    } catch {
+      // Not registered.
+    }
+  }
+  loginItem(): boolean {
+    return CAPABILITIES.loginItem !== 'none' && app.getLoginItemSettings().openAtLogin;
+  }
+  setLoginItem(flag: boolean): void {
+    if (CAPABILITIES.loginItem !== 'none') app.setLoginItemSettings({ openAtLogin: flag });
+  }
+  systemDark(): boolean {
+    return nativeTheme.shouldUseDarkColors;
+  }
+  notify(title: string, body: string): void {
+    if (!Notification.isSupported()) return;
+    const icon = join(this.appDir, 'assets', iconFile(process.platform));
+    new Notification({ title, body, icon, silent: true }).show();
   }
   unregisterShortcuts(): void {
     globalShortcut.unregisterAll();

@@ -21,6 +21,8 @@ export interface Capabilities {
   protectedStorage: Support;
   openExternal: Support;
   updates: Support;
+  /** Starting with the system (a login item). */
+  loginItem: Support;
 }
 
 /** A rectangle in screen pixels. */
@@ -66,12 +68,17 @@ export interface HostWindow {
   isMinimized(): boolean;
   isMaximized(): boolean;
   getBounds(): Rect;
+  setBounds(bounds: Rect): void;
   getOpacity(): number;
   setOpacity(value: number): void;
   setAlwaysOnTop(flag: boolean, level: TopLevel): void;
   /** Mouse input passes through when `ignore`; mouse-move events still reach the page when `forward`. */
   setIgnoreMouseEvents(ignore: boolean, forward: boolean): void;
   setFocusable(flag: boolean): void;
+  /** The smallest size the user may resize the window to. */
+  setMinimumSize(width: number, height: number): void;
+  /** The colour shown before the page paints and while it resizes. */
+  setBackground(colour: string): void;
   /** Delivers a value to the page's listeners of a push channel. */
   push(channel: string, value: unknown): void;
   on(event: WindowEvent, listener: () => void): void;
@@ -162,8 +169,18 @@ export interface Host {
   createWindow(options: WindowOptions): HostWindow;
 
   setTray(model: TrayModel): void;
+  /** Registers a system-wide shortcut; false when the system refuses it or another program holds it. */
   registerShortcut(accelerator: string, listener: () => void): boolean;
+  unregisterShortcut(accelerator: string): void;
   unregisterShortcuts(): void;
+  /** Whether the program starts with the system; false where the host cannot tell. */
+  loginItem(): boolean;
+  /** Makes the program start with the system, or not; nothing where the host cannot. */
+  setLoginItem(flag: boolean): void;
+  /** Whether the system prefers dark colours. */
+  systemDark(): boolean;
+  /** A short notification of the system (shown while the window is away). */
+  notify(title: string, body: string): void;
 
   serveUi(handler: (url: string) => Promise<UiReply>): void;
   /** The program's own session partition. */

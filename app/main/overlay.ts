@@ -2,10 +2,10 @@
  * The overlay window: creation and placement, opacity fades, the translucent mode and the return to an
  * opaque window, pinning over the game, always on top, hiding and showing.
  */
-import type { ShellState, ShortcutKeys } from './bridge/kv-types.ts';
+import type { ShellState, Theme } from './bridge/kv-types.ts';
 import { MIN_SIZE, onScreen, placeWindow } from './geometry.ts';
 import type { Clock, Host, HostWindow, TopLevel } from './host.ts';
-import type { SettingsStore } from './settings.ts';
+import { clampScale, type SettingsStore } from './settings.ts';
 
 /** The always-on-top level for pinning, unpinning and the first raise of a new window. */
 export const PIN_LEVEL: TopLevel = 'screen-saver';
@@ -13,15 +13,27 @@ export const PIN_LEVEL: TopLevel = 'screen-saver';
 export const TOP_LEVEL: TopLevel = 'screen-saver';
 /** The window's title. */
 export const PRODUCT_NAME = 'Harrowlight';
-/** The window's background, matching the page. */
+/** The window's background, matching the page's dark colours. */
 export const BACKGROUND = '#0f1118';
+/** The window's background under the light colours. */
+export const BACKGROUND_LIGHT = '#f3f4f7';
+
+/** The parts of the state record that the overlay does not own. */
+export type StateExtra = Omit<ShellState, 'pinned' | 'opacity' | 'top' | 'version'>;
+
+/** The smallest window at an interface scale in per cent. */
+export function minSizeAt(scale: number): { width: number; height: number } {
+  const f = clampScale(scale) / 100;
+  return { width: Math.round(MIN_SIZE.width * f), height: Math.round(MIN_SIZE.height * f) };
+}
 
 /** What the overlay needs besides the host and the clock. */
 export interface OverlayDeps {
   host: Host;
   clock: Clock;
   store: SettingsStore;
-  keys: ShortcutKeys;
+  /** The rest of the state record: keys, scale, theme and the choices of the settings sheet. */
+  extra(): StateExtra;
   /** Pushes a value on one of the page's push channels. */
   push(channel: 'state', value: ShellState): void;
   /** Rebuilds the tray menu. */
@@ -53,11 +65,46 @@ export class Overlay {
       opacity: this.s.opacity,
       top: this.s.top,
       version: this.d.host.version,
-      keys: { ...this.d.keys },
+      ...this.d.extra(),
     };
   }
 
-  private pushState(): void {
+  /** The window's background for the theme setting. */
+  background(theme: Theme = this.s.theme): string {
+    const dark = theme === 'system' ? this.d.host.systemDark() : theme !== 'light';
+    return dark ? BACKGROUND : BACKGROUND_LIGHT;
+  }
+
+  /** Sets the interface scale: the window's minimum size follows, and a smaller window grows to it. */
+  setScale(value: unknown): void {
+    const next = clampScale(value);
+    if (next === this.s.scale) return;
+    this.s.scale = next;
+    this.d.store.save();
+    const w = this.win;
+    if (w && !w.isDestroyed()) {
+      const min = minSizeAt(next);
+      w.setMinimumSize(min.width, min.height);
+      const b = w.getBounds();
+      if (b.width < min.width || b.height < min.height) {
+        w.setBounds({ ...b, width: Math.max(b.width, min.width), height: Math.max(b.height, min.height) });
+      }
+    }
+    this.pushState();
+  }
+
+  /** Sets the theme; the window's background follows. */
+  setTheme(theme: Theme): void {
+    if (theme === this.s.theme) return;
+    this.s.theme = theme;
+    this.d.store.save();
+    const w = this.win;
+    if (w && !w.isDestroyed()) w.setBackground(this.background());
+    this.pushState();
+  }
+
+  /** Pushes the state record (after a change the overlay does not own). */
+  pushState(): void {
     this.d.push('state', this.state());
   }
 
@@ -67,12 +114,15 @@ export class Overlay {
     const saved = onScreen(this.s.bounds, (r) => host.workAreaMatching(r));
     this.layered = false;
     const b = placeWindow(saved, host.primaryWorkArea());
+    const min = minSizeAt(this.s.scale);
     const w = host.createWindow({
       ...b,
-      minWidth: MIN_SIZE.width,
-      minHeight: MIN_SIZE.height,
+      width: Math.max(b.width, min.width),
+      height: Math.max(b.height, min.height),
+      minWidth: min.width,
+      minHeight: min.height,
       title: PRODUCT_NAME,
-      background: BACKGROUND,
+      background: this.background(),
       alwaysOnTop: Boolean(this.s.top),
     });
     this.win = w;

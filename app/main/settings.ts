@@ -1,10 +1,22 @@
 /**
  * The settings record `S` and its file: read once at start, repaired, and written 400 ms after the last
- * change. Keys the file holds beyond the known five are carried along unchanged.
+ * change. Keys the file holds beyond the known ones are carried along unchanged; a file of an older
+ * version, without the newer keys, reads as their defaults.
  */
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { globalKeyProblem, normalizeAccelerator } from './accelerator.ts';
+import { isServerKey } from './api-whitelist.ts';
+import {
+  type CloseAction,
+  SCALE_MAX,
+  SCALE_MIN,
+  SCALE_STEP,
+  type ShortcutKeys,
+  type Theme,
+} from './bridge/kv-types.ts';
 import type { Clock, Rect } from './host.ts';
+import { KEYS } from './shortcuts.ts';
 
 /** The settings record. */
 export interface Settings {
@@ -13,6 +25,17 @@ export interface Settings {
   pinned: boolean;
   bounds: Rect | null;
   url: string;
+  /** The global shortcuts' combinations by id; ids the program does not know are kept as they are. */
+  hotkeys: ShortcutKeys;
+  /** The interface scale in per cent. */
+  scale: number;
+  theme: Theme;
+  /** What ✕ does; null leaves it to the host (the tray when there is one). */
+  close: CloseAction | null;
+  /** The one-time note about hiding to the tray has been shown. */
+  trayNote: boolean;
+  /** The server chosen last, or empty before the first choice. */
+  server: string;
   [extra: string]: unknown;
 }
 
@@ -24,7 +47,48 @@ export const SAVE_DELAY = 400;
 
 /** The defaults, for a site origin. */
 export function defaultSettings(site: string): Settings {
-  return { opacity: 1, top: true, pinned: false, bounds: null, url: site + '/laws' };
+  return {
+    opacity: 1,
+    top: true,
+    pinned: false,
+    bounds: null,
+    url: site + '/laws',
+    hotkeys: { ...KEYS },
+    scale: 100,
+    theme: 'dark',
+    close: null,
+    trayNote: false,
+    server: '',
+  };
+}
+
+/** Takes a scale to the nearest step between 80 and 160 per cent; anything that is not a number becomes 100. */
+export function clampScale(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 100;
+  const step = Math.round(value / SCALE_STEP) * SCALE_STEP;
+  return Math.min(SCALE_MAX, Math.max(SCALE_MIN, step));
+}
+
+const THEMES: readonly Theme[] = ['dark', 'light', 'system'];
+const CLOSES: readonly CloseAction[] = ['tray', 'quit'];
+
+/**
+ * The shortcuts of a file laid over the defaults: a known id keeps its combination when it is a usable
+ * global key that no earlier id holds, else it gets its default; unknown ids are carried along.
+ */
+export function repairHotkeys(value: unknown, defaults: ShortcutKeys = KEYS): ShortcutKeys {
+  const out: ShortcutKeys = { ...defaults };
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return out;
+  const file = value as Record<string, unknown>;
+  const held = new Set<string>();
+  for (const id of Object.keys(defaults)) {
+    const acc = normalizeAccelerator(file[id]);
+    const usable = acc !== null && globalKeyProblem(acc) === null && !held.has(acc);
+    out[id] = usable ? acc : defaults[id]!;
+    held.add(out[id]!);
+  }
+  for (const [id, v] of Object.entries(file)) if (!(id in defaults) && typeof v === 'string') out[id] = v;
+  return out;
 }
 
 /** Holds an opacity value between 0.15 and 1; anything that is not a number, and 0, becomes 1. */
@@ -37,8 +101,16 @@ export function clampOpacity(value: unknown): number {
 export function repairSettings(parsed: unknown, site: string): Settings {
   const s = defaultSettings(site);
   if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) Object.assign(s, parsed);
+  const d = defaultSettings(site);
   s.opacity = clampOpacity(s.opacity);
   s.pinned = false;
+  s.top = typeof s.top === 'boolean' ? s.top : d.top;
+  s.hotkeys = repairHotkeys(s.hotkeys);
+  s.scale = clampScale(s.scale);
+  s.theme = THEMES.includes(s.theme) ? s.theme : d.theme;
+  s.close = CLOSES.includes(s.close as CloseAction) ? s.close : null;
+  s.trayNote = s.trayNote === true;
+  s.server = isServerKey(s.server) ? s.server : '';
   return s;
 }
 

@@ -7,19 +7,29 @@
 import { UPDATE_FEED } from '../offline/site-requests.ts';
 import { proxyApi } from './api-proxy.ts';
 import { isServerKey } from './api-whitelist.ts';
-import { opChannel, pushChannel } from './bridge/channels.ts';
-import type { ChangeEntry, InitReply, NetStateRecord, PushChannel, PushValues } from './bridge/kv-types.ts';
+import { opChannel, pushChannel, type RequestOp } from './bridge/channels.ts';
+import type {
+  ChangeEntry,
+  CloseAction,
+  HostAbilities,
+  InitReply,
+  NetStateRecord,
+  PushChannel,
+  PushValues,
+  Theme,
+} from './bridge/kv-types.ts';
 import type { BuildSettings } from './build-settings.ts';
 import { CHANGES_PATH, ChangePoller } from './change-poll.ts';
 import { mergeHistory } from './history.ts';
 import type { Clock, Host, HostSession, Sender } from './host.ts';
+import { Hotkeys } from './hotkeys.ts';
 import { externalAllowed } from './links.ts';
 import { logPath } from './log-file.ts';
 import { Overlay } from './overlay.ts';
 import { SavedStore } from './saved-store.ts';
 import { fromUi } from './sender.ts';
 import { SettingsStore } from './settings.ts';
-import { CLIP_MAX, KEYS, shortcutActions } from './shortcuts.ts';
+import { CLIP_MAX, SHORTCUTS } from './shortcuts.ts';
 import { buildMenu, TRAY_TOOLTIP } from './tray-menu.ts';
 import { contentSecurityPolicy, serveUi } from './ui-server.ts';
 import { Updater } from './updates.ts';
@@ -39,6 +49,33 @@ export interface OfflineLayer {
 /** The fixed page path of the init reply's `url` when the setting does not lie on the site. */
 export const DEFAULT_PAGE = '/laws';
 
+/** The one-time note when ✕ first hides the program to the tray. */
+export const TRAY_NOTE = {
+  title: 'Harrowlight работает в трее',
+  body: 'Окно спрятано, программа продолжает работать. Значок — рядом с часами; «Выход» — в его меню.',
+};
+
+const THEMES: readonly Theme[] = ['dark', 'light', 'system'];
+
+/** What the host can apply, as the settings sheet shows it. */
+export function abilities(host: Host): HostAbilities {
+  const has = (k: keyof Host['capabilities']) => host.capabilities[k] !== 'none';
+  return {
+    tray: has('tray'),
+    loginItem: has('loginItem'),
+    alwaysOnTop: has('alwaysOnTop'),
+    opacity: has('opacity'),
+    clickThrough: has('clickThrough'),
+    globalShortcuts: has('globalShortcuts'),
+  };
+}
+
+/** What ✕ does: the choice when the host can carry it out, else the tray where one exists, else quitting. */
+export function closeAction(choice: CloseAction | null, can: HostAbilities): CloseAction {
+  if (!can.tray) return 'quit';
+  return choice ?? 'tray';
+}
+
 /** What `startShell` needs. */
 export interface ShellOptions {
   host: Host;
@@ -54,6 +91,7 @@ export interface Shell {
   readonly overlay: Overlay;
   readonly store: SettingsStore;
   readonly saved: SavedStore;
+  readonly hotkeys: Hotkeys;
   readonly updater: Updater;
   readonly poller: ChangePoller | null;
   readonly ses: HostSession | null;
@@ -90,7 +128,34 @@ export function startShell(o: ShellOptions): Shell | null {
       onItem: (id, checked) => onTrayItem(id, checked),
     });
   };
-  const overlay = new Overlay({ host, clock, store, keys: KEYS, push, rebuildTray: () => buildTray() });
+  const can = abilities(host);
+  const hotkeys: Hotkeys = new Hotkeys({
+    host,
+    store,
+    defs: SHORTCUTS,
+    run: (def) =>
+      def.run({ overlay, host, pushState: () => overlay.pushState(), clip: () => void clipKey() }),
+    changed: () => {
+      overlay.pushState();
+      buildTray();
+    },
+  });
+  const overlay = new Overlay({
+    host,
+    clock,
+    store,
+    push,
+    rebuildTray: () => buildTray(),
+    extra: () => ({
+      keys: hotkeys.keys(),
+      hotkeys: hotkeys.rows(),
+      scale: store.s.scale,
+      theme: store.s.theme,
+      close: closeAction(store.s.close, can),
+      login: can.loginItem && host.loginItem(),
+      can,
+    }),
+  });
   const fadeOut = (ms: number, done: () => void) => overlay.fade(0, ms, done);
   const updater = new Updater({
     clock,
@@ -120,6 +185,7 @@ export function startShell(o: ShellOptions): Shell | null {
     overlay,
     store,
     saved,
+    hotkeys,
     updater,
     get poller() {
       return poller;
@@ -143,10 +209,11 @@ export function startShell(o: ShellOptions): Shell | null {
         : build.site + DEFAULT_PAGE,
     site: build.site,
     changes: poller?.lastChanges ?? ([] as ChangeEntry[]),
+    server: store.s.server,
   });
 
   const ui = host.uiOrigin;
-  const request = (op: 'init' | 'history' | 'api' | 'saved' | 'prevDoc', fn: (args: unknown[]) => unknown) =>
+  const request = (op: RequestOp, fn: (args: unknown[]) => unknown) =>
     host.handle(opChannel(op), (sender: Sender, args) => (fromUi(sender, ui) ? fn(args) : null));
   const oneWay = (op: Parameters<typeof opChannel>[0], fn: (args: unknown[]) => void) =>
     host.listen(opChannel(op), (sender: Sender, args) => {
@@ -163,14 +230,43 @@ export function startShell(o: ShellOptions): Shell | null {
   });
   oneWay('top', (a) => overlay.setTop(bool(a[0])));
   oneWay('minimize', () => overlay.hideWin(true));
-  oneWay('quit', () => (overlay.win ? fadeOut(140, () => host.quit()) : host.quit()));
+  request('setKey', (a) => hotkeys.set(String(a[0] ?? ''), a[1]));
+  request('resetKeys', () => hotkeys.reset());
+  const quit = () => (overlay.win ? fadeOut(140, () => host.quit()) : host.quit());
+  oneWay('quit', quit);
+  oneWay('close', () => {
+    if (closeAction(store.s.close, can) === 'quit') return quit();
+    overlay.hideWin(false);
+    if (store.s.trayNote) return;
+    store.s.trayNote = true;
+    store.save();
+    host.notify(TRAY_NOTE.title, TRAY_NOTE.body);
+  });
+  oneWay('pref', (a) => {
+    const [name, v] = a;
+    if (name === 'scale' && typeof v === 'number') overlay.setScale(v);
+    else if (name === 'theme' && THEMES.includes(v as Theme)) overlay.setTheme(v as Theme);
+    else if (name === 'close' && (v === 'tray' || v === 'quit')) {
+      store.s.close = v;
+      store.save();
+      overlay.pushState();
+    } else if (name === 'login' && typeof v === 'boolean' && can.loginItem) {
+      host.setLoginItem(v);
+      overlay.pushState();
+    }
+  });
   oneWay('external', (a) => {
     if (externalAllowed(a[0], build.hosts)) host.openExternal(new URL(a[0] as string).href);
   });
   oneWay('hover', (a) => overlay.hover(bool(a[0])));
   oneWay('installUpdate', () => void updater.install());
   oneWay('srv', (a) => {
-    if (isServerKey(a[0])) o.offline.addServer(a[0]);
+    if (!isServerKey(a[0])) return;
+    o.offline.addServer(a[0]);
+    if (store.s.server !== a[0]) {
+      store.s.server = a[0];
+      store.save();
+    }
   });
   oneWay('sync', () => o.offline.sync());
   request('saved', () => saved.record());
@@ -204,7 +300,7 @@ export function startShell(o: ShellOptions): Shell | null {
 
   host.onSecondInstance(bringForward);
   host.onWillQuit(() => {
-    host.unregisterShortcuts();
+    hotkeys.releaseAll();
     store.flush();
     saved.flush();
     poller?.stop(clock);
@@ -228,8 +324,7 @@ export function startShell(o: ShellOptions): Shell | null {
     });
     overlay.createWindow();
     buildTray();
-    const actions = shortcutActions(overlay, () => void clipKey());
-    for (const k of Object.keys(KEYS) as (keyof typeof KEYS)[]) host.registerShortcut(KEYS[k], actions[k]);
+    for (const row of hotkeys.registerAll()) host.log(`глобальная клавиша не зарегистрирована: ${row.key}`);
     poller = new ChangePoller(s, build.site + (o.changesPath ?? CHANGES_PATH), (list) =>
       push('changes', list),
     );

@@ -214,7 +214,7 @@ describe('the window and its page on the Chromium host', () => {
   it('opens at the saved bounds, and saves new bounds after a move', async () => {
     expect(p.shell.overlay.win?.getBounds()).toMatchObject({ x: 120, y: 40, width: 420, height: 600 });
     const w = p.host.windows[0]!;
-    await w.setBounds({ x: 200, y: 80, width: 400, height: 500 });
+    await w.applyBounds({ x: 200, y: 80, width: 400, height: 500 });
     await expect
       .poll(() => JSON.parse(readFileSync(join(p.userData, SETTINGS_FILE), 'utf8')), { timeout: 5000 })
       .toMatchObject({ bounds: { x: 200, y: 80, width: 400, height: 500 }, extra: 'kept' });

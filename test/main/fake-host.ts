@@ -40,6 +40,8 @@ export class FakeWindow implements HostWindow {
     public bounds: Rect,
   ) {
     this.top = options.alwaysOnTop;
+    this.minSize = [options.minWidth, options.minHeight];
+    this.background = options.background;
   }
   fire(e: WindowEvent): void {
     for (const l of this.ls.get(e) ?? []) l();
@@ -99,6 +101,10 @@ export class FakeWindow implements HostWindow {
   getBounds() {
     return { ...this.bounds };
   }
+  setBounds(b: Rect) {
+    this.calls.push('setBounds');
+    this.bounds = { ...b };
+  }
   getOpacity() {
     return this.opacity;
   }
@@ -116,6 +122,14 @@ export class FakeWindow implements HostWindow {
   }
   setFocusable(flag: boolean) {
     this.focusable = flag;
+  }
+  minSize: [number, number];
+  background: string;
+  setMinimumSize(width: number, height: number) {
+    this.minSize = [width, height];
+  }
+  setBackground(colour: string) {
+    this.background = colour;
   }
   push(channel: string, value: unknown) {
     this.pushes.push([channel, value]);
@@ -161,6 +175,11 @@ export class FakeHost implements Host {
   tray: TrayModel | null = null;
   trayBuilds = 0;
   shortcuts = new Map<string, () => void>();
+  /** Combinations another program holds: registering them fails. */
+  held = new Set<string>();
+  login = false;
+  dark = true;
+  notes: [string, string][] = [];
   handlers = new Map<string, (s: Sender, a: unknown[]) => unknown>();
   oneWay = new Map<string, (s: Sender, a: unknown[]) => void>();
   opened: string[] = [];
@@ -205,6 +224,7 @@ export class FakeHost implements Host {
       protectedStorage: 'native',
       openExternal: 'native',
       updates: 'native',
+      loginItem: 'native',
       ...o.capabilities,
     };
   }
@@ -283,8 +303,25 @@ export class FakeHost implements Host {
   }
   registerShortcut(a: string, l: () => void) {
     this.events.push('shortcut');
+    if (this.held.has(a) || this.shortcuts.has(a)) return false;
     this.shortcuts.set(a, l);
     return true;
+  }
+  unregisterShortcut(a: string) {
+    this.shortcuts.delete(a);
+  }
+  loginItem() {
+    return this.login;
+  }
+  setLoginItem(flag: boolean) {
+    this.events.push(`login ${flag}`);
+    this.login = flag;
+  }
+  systemDark() {
+    return this.dark;
+  }
+  notify(title: string, body: string) {
+    this.notes.push([title, body]);
   }
   unregisterShortcuts() {
     this.events.push('unregister');

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../app/main/host.ts';
-import { Overlay } from '../../app/main/overlay.ts';
+import { Overlay, type StateExtra } from '../../app/main/overlay.ts';
 import { repairSettings, SettingsStore } from '../../app/main/settings.ts';
 import { KEYS } from '../../app/main/shortcuts.ts';
 import { FakeHost, type FakeWindow } from './fake-host.ts';
@@ -16,7 +16,7 @@ function setup(s: Record<string, unknown> = {}, host = new FakeHost()) {
     host,
     clock: systemClock,
     store,
-    keys: KEYS,
+    extra: () => ({ keys: KEYS }) as unknown as StateExtra,
     push: (_c, v) => pushes.push(v),
     rebuildTray: () => trays++,
   });

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../app/main/host.ts';
-import { readSettings, SETTINGS_FILE, SettingsStore } from '../../app/main/settings.ts';
+import { defaultSettings, readSettings, SETTINGS_FILE, SettingsStore } from '../../app/main/settings.ts';
+import { KEYS } from '../../app/main/shortcuts.ts';
 
 const SITE = 'https://site.test';
 const dir = () => mkdtempSync(join(tmpdir(), 'kv-settings-'));
@@ -42,7 +43,71 @@ describe('reading and repairing the settings file', () => {
       pinned: false,
       bounds: null,
       url: SITE + '/laws',
+      hotkeys: KEYS,
+      scale: 100,
+      theme: 'dark',
+      close: null,
+      trayNote: false,
+      server: '',
     });
+  });
+
+  it('reads a file of an older version, without the newer keys, as their defaults', () => {
+    const d = dir();
+    const old = { opacity: 0.6, top: false, pinned: false, bounds: null, url: SITE + '/rules' };
+    writeFileSync(join(d, SETTINGS_FILE), JSON.stringify(old));
+    expect(readSettings(join(d, SETTINGS_FILE), SITE)).toEqual({ ...defaultSettings(SITE), ...old });
+  });
+
+  const read = (file: object) => {
+    const d = dir();
+    writeFileSync(join(d, SETTINGS_FILE), JSON.stringify(file));
+    return readSettings(join(d, SETTINGS_FILE), SITE);
+  };
+
+  it.each([
+    ['below the range', 50, 80],
+    ['above the range', 400, 160],
+    ['between two steps', 123, 120],
+    ['half way goes up', 125, 130],
+    ['a word', 'big', 100],
+    ['not finite', null, 100],
+    ['a step', 140, 140],
+  ])('scale %s', (_why, scale, want) => {
+    expect(read({ scale }).scale).toBe(want);
+  });
+
+  it.each([
+    ['theme', { theme: 'pink' }, { theme: 'dark' }],
+    ['theme', { theme: 'system' }, { theme: 'system' }],
+    ['close', { close: 'hide' }, { close: null }],
+    ['close', { close: 'quit' }, { close: 'quit' }],
+    ['trayNote', { trayNote: 'yes' }, { trayNote: false }],
+    ['server', { server: '../etc' }, { server: '' }],
+    ['server', { server: 'vinewood' }, { server: 'vinewood' }],
+    ['top', { top: 'no' }, { top: true }],
+  ])('repairs %s: %j', (_key, file, want) => {
+    expect(read(file)).toMatchObject(want);
+  });
+
+  it('keeps usable shortcuts, gives a bad, bare or repeated one its default, and carries unknown ones', () => {
+    const s = read({
+      hotkeys: {
+        pin: 'Ctrl+Alt+P',
+        show: 'K',
+        up: 'CommandOrControl+Alt+P',
+        down: 42,
+        clip: 'CommandOrControl+Shift+C',
+      },
+    });
+    expect(s.hotkeys).toEqual({
+      pin: 'CommandOrControl+Alt+P',
+      show: KEYS.show,
+      up: KEYS.up,
+      down: KEYS.down,
+      clip: 'CommandOrControl+Shift+C',
+    });
+    expect(read({ hotkeys: 'pin=F9' }).hotkeys).toEqual(KEYS);
   });
 
   it('starts unpinned whatever the file says', () => {
@@ -71,6 +136,7 @@ describe('writing the settings file', () => {
     vi.advanceTimersByTime(1);
     const text = readFileSync(file, 'utf8');
     expect(JSON.parse(text)).toEqual({
+      ...defaultSettings(SITE),
       extra: { keep: [1] },
       url: 'https://elsewhere.test/x',
       opacity: 0.5,

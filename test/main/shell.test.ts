@@ -103,11 +103,25 @@ describe('the bridge handlers', () => {
       top: true,
       version: '1.2.3',
       keys: KEYS,
+      hotkeys: expect.any(Array),
+      scale: 100,
+      theme: 'dark',
+      close: 'tray',
+      login: false,
+      can: {
+        tray: true,
+        loginItem: true,
+        alwaysOnTop: true,
+        opacity: true,
+        clickThrough: true,
+        globalShortcuts: true,
+      },
       upd: null,
       net: {},
       url: 'https://site.test/laws',
       site: 'https://site.test',
       changes: [],
+      server: '',
     });
   });
 
@@ -183,6 +197,7 @@ describe('the bridge handlers', () => {
     host.call(opChannel('srv'), ['bad key&x=1']);
     host.call(opChannel('sync'));
     expect(off.calls).toEqual(['init', 'addServer vinewood-1', 'sync']);
+    expect(((await host.call(opChannel('init'))) as InitReply).server).toBe('vinewood-1');
   });
 
   it('opens the log file of the data folder, and writes the start into it', async () => {
@@ -201,6 +216,75 @@ describe('the bridge handlers', () => {
     expect(shell.store.s).toMatchObject({ opacity: 0.42, top: false });
     expect(host.win.minimized).toBe(true);
     expect(host.win.pushes.filter(([c]) => c === 'kv:push:state').at(-1)?.[1]).toMatchObject({ top: false });
+  });
+});
+
+describe('the choices of the settings sheet', () => {
+  const lastState = (host: FakeHost) =>
+    host.win.pushes.filter(([c]) => c === 'kv:push:state').at(-1)?.[1] as InitReply;
+
+  it('✕ hides to the tray with a note the first time only; with «quit» chosen it quits', async () => {
+    const { host, shell } = await boot();
+    host.win.fire('ready-to-show');
+    host.call(opChannel('close'));
+    expect(host.win.visible).toBe(false);
+    expect(host.quits).toBe(0);
+    expect(host.notes).toHaveLength(1);
+    expect(host.notes[0]![1]).toContain('рядом с часами');
+    host.win.show();
+    host.call(opChannel('close'));
+    expect(host.notes).toHaveLength(1);
+    expect(shell.store.s.trayNote).toBe(true);
+    host.call(opChannel('pref'), ['close', 'quit']);
+    expect(lastState(host).close).toBe('quit');
+    host.call(opChannel('close'));
+    vi.advanceTimersByTime(200);
+    expect(host.quits).toBe(1);
+  });
+
+  it('without a tray, ✕ quits whatever the file says and the tray and login choices are unavailable', async () => {
+    const { host } = await boot({
+      capabilities: { tray: 'none', loginItem: 'none' },
+      settings: { close: 'tray' },
+    });
+    host.win.fire('ready-to-show');
+    const st = (await host.call(opChannel('init'))) as InitReply;
+    expect(st).toMatchObject({ close: 'quit', can: { tray: false, loginItem: false } });
+    host.call(opChannel('pref'), ['login', true]);
+    expect(host.events).not.toContain('login true');
+    host.call(opChannel('close'));
+    vi.advanceTimersByTime(200);
+    expect(host.quits).toBe(1);
+  });
+
+  it('sets the login item, the theme with the window background, and the scale with the minimum size', async () => {
+    const { host, shell } = await boot();
+    const w = host.win;
+    w.fire('ready-to-show');
+    host.call(opChannel('pref'), ['login', true]);
+    expect(host.login).toBe(true);
+    expect(lastState(host).login).toBe(true);
+    host.call(opChannel('pref'), ['theme', 'light']);
+    expect(w.background).toBe('#f3f4f7');
+    host.dark = false;
+    host.call(opChannel('pref'), ['theme', 'system']);
+    expect(w.background).toBe('#f3f4f7');
+    host.call(opChannel('pref'), ['theme', 'pink']);
+    expect(lastState(host).theme).toBe('system');
+    w.bounds = { x: 10, y: 10, width: 340, height: 300 };
+    host.call(opChannel('pref'), ['scale', 160]);
+    expect(w.minSize).toEqual([544, 480]);
+    expect(w.getBounds()).toEqual({ x: 10, y: 10, width: 544, height: 480 });
+    host.call(opChannel('pref'), ['scale', 85]);
+    expect(lastState(host).scale).toBe(90);
+    expect(w.minSize).toEqual([306, 270]);
+    host.call(opChannel('pref'), ['scale', '120']);
+    expect(shell.store.s.scale).toBe(90);
+  });
+
+  it('a new window takes the minimum size and background of the settings', async () => {
+    const { host } = await boot({ settings: { scale: 150, theme: 'light', bounds: null } });
+    expect(host.win.options).toMatchObject({ minWidth: 510, minHeight: 450, background: '#f3f4f7' });
   });
 });
 

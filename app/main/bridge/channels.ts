@@ -1,7 +1,7 @@
 /** Message channel names shared by the page-side bridge and the shell. */
 
 /** Operations that answer: the page waits for the shell's reply. */
-export const REQUEST_OPS = ['init', 'history', 'api', 'saved', 'prevDoc'] as const;
+export const REQUEST_OPS = ['init', 'history', 'api', 'saved', 'prevDoc', 'setKey', 'resetKeys'] as const;
 
 /** Operations that only send: the shell acts and answers nothing. */
 export const ONE_WAY_OPS = [
@@ -18,6 +18,8 @@ export const ONE_WAY_OPS = [
   'setFavs',
   'setNote',
   'openLog',
+  'pref',
+  'close',
 ] as const;
 
 /** The push channels as the page names them in `kv.on`. */

@@ -3,14 +3,56 @@
  * the records they answer with and the push channels. Plain values only; no DOM, no Node.
  */
 
-/** The global shortcut accelerators, as shown to the user. */
-export interface ShortcutKeys {
-  pin: string;
-  show: string;
-  up: string;
-  down: string;
-  /** Reads the clipboard and adds the articles it names to the calculator. */
-  clip: string;
+/** The global shortcut accelerators by id («pin», «show», «up», «down» and any later ones). */
+export type ShortcutKeys = Record<string, string>;
+
+/** One global shortcut as the settings sheet lists it. */
+export interface HotkeyRow {
+  id: string;
+  label: string;
+  /** The combination in use. */
+  key: string;
+  /** The default combination. */
+  def: string;
+  /** The host supports global shortcuts but could not register this one (another program holds it). */
+  off?: boolean;
+}
+
+/** Why a combination was not taken: not a key, a bare key, another program holds it, or one of ours has it. */
+export type KeyError = 'invalid' | 'bare' | 'taken' | 'dup';
+
+/** The answer to a new combination: on failure the old one stays in use. */
+export type KeyReply =
+  | { ok: true; id: string; key: string }
+  | { ok: false; id: string; key: string; error: KeyError; other?: string };
+
+/** The page's colours: dark, light, or as the system prefers. */
+export type Theme = 'dark' | 'light' | 'system';
+
+/** What the window's ✕ does. */
+export type CloseAction = 'tray' | 'quit';
+
+/** What this host can apply; the settings sheet shows the rest as unavailable. */
+export interface HostAbilities {
+  tray: boolean;
+  loginItem: boolean;
+  alwaysOnTop: boolean;
+  opacity: boolean;
+  clickThrough: boolean;
+  globalShortcuts: boolean;
+}
+
+/** The interface scale in per cent: 80 to 160 in steps of 10. */
+export const SCALE_MIN = 80;
+export const SCALE_MAX = 160;
+export const SCALE_STEP = 10;
+
+/** The preferences the page sets through `pref`, with the values each takes. */
+export interface Prefs {
+  scale: number;
+  theme: Theme;
+  close: CloseAction;
+  login: boolean;
 }
 
 /** The shell's state record, pushed on the `state` channel after every change of pin, opacity or top. */
@@ -20,6 +62,14 @@ export interface ShellState {
   top: boolean;
   version: string;
   keys: ShortcutKeys;
+  hotkeys: HotkeyRow[];
+  scale: number;
+  theme: Theme;
+  /** What ✕ does now (the choice, or the host's default). */
+  close: CloseAction;
+  /** The program starts with the system. */
+  login: boolean;
+  can: HostAbilities;
 }
 
 /** The update record pushed on the `upd` channel. */
@@ -53,6 +103,8 @@ export interface InitReply extends ShellState {
   url: string;
   site: string;
   changes: ChangeEntry[];
+  /** The server chosen last time, as the shell remembers it; empty before the first choice. */
+  server: string;
 }
 
 /** The answer of `api`: `copy` is absent when the path was refused or the request failed. */
@@ -111,6 +163,14 @@ export interface Kv {
   init(): Promise<InitReply | null>;
   history(server: string): Promise<ChangeEntry[] | null>;
   api(path: string, body?: CheckRefsBody): Promise<ApiReply | null>;
+  /** Asks for a new combination for a global shortcut. */
+  setKey(id: string, key: string): Promise<KeyReply | null>;
+  /** Restores every global shortcut's default; answers one reply per shortcut. */
+  resetKeys(): Promise<KeyReply[] | null>;
+  /** Sets one preference; the new state arrives on the `state` channel. */
+  pref<K extends keyof Prefs>(name: K, value: Prefs[K]): void;
+  /** The window's ✕: quits or hides to the tray, as chosen. */
+  close(): void;
   pin(flag: boolean): void;
   opacity(value: number, fast?: boolean): void;
   top(flag: boolean): void;

@@ -4,7 +4,7 @@
  * before they leave the page.
  */
 
-import { opChannel, PUSH_CHANNELS, pushChannel } from './channels.ts';
+import { opChannel, PUSH_CHANNELS, pushChannel, type RequestOp } from './channels.ts';
 import type { CheckRefsBody, Fav, Kv, PushChannel } from './kv-types.ts';
 
 /** How the bridge reaches the shell: request and reply, one-way send, and push subscriptions. */
@@ -33,7 +33,7 @@ function favsOf(list: unknown): Fav[] {
 
 /** Makes the frozen bridge object; `on` accepts only the push channels and a function. */
 export function makeKv(t: KvTransport): Kv {
-  const ask = (op: 'init' | 'history' | 'api' | 'saved' | 'prevDoc', args: unknown[]) =>
+  const ask = (op: RequestOp, args: unknown[]) =>
     t.invoke(opChannel(op), args).then(
       (v) => v ?? null,
       () => null,
@@ -45,6 +45,11 @@ export function makeKv(t: KvTransport): Kv {
       const b = bodyOf(body);
       return ask('api', b === undefined ? [text(path)] : [text(path), b]) as ReturnType<Kv['api']>;
     },
+    setKey: (id, key) => ask('setKey', [text(id), text(key)]) as ReturnType<Kv['setKey']>,
+    resetKeys: () => ask('resetKeys', []) as ReturnType<Kv['resetKeys']>,
+    pref: (name, value) =>
+      t.send(opChannel('pref'), [text(name), typeof value === 'object' ? null : (value as unknown)]),
+    close: () => t.send(opChannel('close'), []),
     pin: (flag) => t.send(opChannel('pin'), [Boolean(flag)]),
     opacity: (value, fast) => t.send(opChannel('opacity'), [Number(value), Boolean(fast)]),
     top: (flag) => t.send(opChannel('top'), [Boolean(flag)]),

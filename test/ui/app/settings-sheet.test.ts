@@ -4,24 +4,10 @@ import { gearClick, keyText } from '../../../app/ui/app/settings-sheet.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import { applyState } from '../../../app/ui/app/surfaces.ts';
 import { toast } from '../../../app/ui/app/toast.ts';
-import { type FakeKv, installKv, mountFrame } from './surface-fixture.ts';
+import { type FakeKv, installKv, mountFrame, shellState } from './surface-fixture.ts';
 
 let kv: FakeKv;
-const KEYS = {
-  pin: 'CommandOrControl+Shift+X',
-  show: 'CommandOrControl+Shift+H',
-  up: 'CommandOrControl+Shift+Up',
-  down: 'CommandOrControl+Shift+Down',
-  clip: 'CommandOrControl+Alt+Shift+V',
-};
-const state = (o: Partial<ShellState> = {}): ShellState => ({
-  pinned: false,
-  opacity: 1,
-  top: true,
-  version: '1.4.2',
-  keys: KEYS,
-  ...o,
-});
+const state = (o: Partial<ShellState> = {}): ShellState => shellState(o);
 const slider = () => document.querySelector<HTMLInputElement>('#opR')!;
 const label = () => document.querySelector('#opV')!.textContent;
 const sheetOn = () => document.querySelector('#sheet')!.classList.contains('on');

@@ -6,7 +6,7 @@ import { applyState } from '../../../app/ui/app/surfaces.ts';
 import { syncHtml } from '../../../app/ui/app/sync-panel.ts';
 import { showNote, toast } from '../../../app/ui/app/toast.ts';
 import { onUpd } from '../../../app/ui/app/update-card.ts';
-import { type FakeKv, installKv, mountFrame } from './surface-fixture.ts';
+import { type FakeKv, installKv, mountFrame, shellState } from './surface-fixture.ts';
 
 let kv: FakeKv;
 const text = (html: string) => {
@@ -133,7 +133,7 @@ describe('the update surfaces', () => {
   it('keeps the card away while pinned, hides it on pinning, and notes a rejected update', () => {
     vi.useFakeTimers();
     onUpd({ state: 'ready', version: '2.0.0' });
-    applyState({ pinned: true, opacity: 1, top: true, version: '1', keys: {} as never });
+    applyState(shellState({ pinned: true, version: '1' }));
     vi.advanceTimersByTime(300);
     expect(card()).toBe(false);
     onUpd({ state: 'rejected', version: '2.0.1' });

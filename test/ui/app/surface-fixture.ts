@@ -2,7 +2,42 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import type { ApiReply, ChangeEntry } from '../../../app/ui/app/kv.ts';
+import type { ApiReply, ChangeEntry, ShellState } from '../../../app/ui/app/kv.ts';
+
+/** The shortcut rows of the program's defaults. */
+export const HOTKEYS = [
+  ['pin', 'закрепить или открепить, из любой программы', 'CommandOrControl+Shift+X'],
+  ['show', 'показать или спрятать окно', 'CommandOrControl+Shift+H'],
+  ['up', 'плотнее', 'CommandOrControl+Shift+Up'],
+  ['down', 'прозрачнее', 'CommandOrControl+Shift+Down'],
+  ['clip', 'статьи из буфера обмена в калькулятор', 'CommandOrControl+Alt+Shift+V'],
+].map(([id, label, key]) => ({ id: id!, label: label!, key: key!, def: key! }));
+
+/** A whole state record of a host that can do everything, with some fields replaced. */
+export function shellState(o: Partial<ShellState> = {}): ShellState {
+  const rows = o.hotkeys ?? HOTKEYS;
+  return {
+    pinned: false,
+    opacity: 1,
+    top: true,
+    version: '1.4.2',
+    keys: Object.fromEntries(rows.map((r) => [r.id, r.key])),
+    hotkeys: rows,
+    scale: 100,
+    theme: 'dark',
+    close: 'tray',
+    login: false,
+    can: {
+      tray: true,
+      loginItem: true,
+      alwaysOnTop: true,
+      opacity: true,
+      clickThrough: true,
+      globalShortcuts: true,
+    },
+    ...o,
+  };
+}
 
 const INDEX = readFileSync(resolve(import.meta.dirname, '../../../app/ui/index.html'), 'utf8');
 
@@ -19,6 +54,9 @@ export interface FakeKv {
   routes: Record<string, unknown | ((body: unknown) => unknown)>;
   history: ChangeEntry[] | null;
   ops(op: string): unknown[][];
+  /** The answer of `setKey` (default: accepted). */
+  keyReply: (id: string, key: string) => unknown;
+  resetReply: () => unknown;
 }
 
 /** Installs a `kv` whose one-way calls are recorded and whose `api` answers from `routes`. */
@@ -27,6 +65,8 @@ export function installKv(): FakeKv {
     calls: [],
     routes: {},
     history: [],
+    keyReply: (id, key) => ({ ok: true, id, key }),
+    resetReply: () => [],
     ops: (op) => f.calls.filter((c) => c.op === op).map((c) => c.args),
   };
   const one =
@@ -60,6 +100,16 @@ export function installKv(): FakeKv {
     srv: one('srv'),
     sync: one('sync'),
     openLog: one('openLog'),
+    pref: one('pref'),
+    close: one('close'),
+    setKey: async (...args: unknown[]) => {
+      f.calls.push({ op: 'setKey', args });
+      return f.keyReply(args[0] as string, args[1] as string);
+    },
+    resetKeys: async () => {
+      f.calls.push({ op: 'resetKeys', args: [] });
+      return f.resetReply();
+    },
     on: one('on'),
   };
   return f;
