@@ -2,6 +2,7 @@
 
 import { $ } from '../lib/index.ts';
 import { firstRunShown } from './first-run.ts';
+import { bindListKeys } from './list-keys.ts';
 import { back } from './nav.ts';
 import { closeSheet, sheetOpen } from './sheet.ts';
 
@@ -19,6 +20,7 @@ const lightboxShown = () => !!$('#lightbox')?.classList.contains('on');
 
 /** Installs the one keyboard handler and the back mouse button. */
 export function bindKeys(): void {
+  bindListKeys();
   document.addEventListener('keydown', (e) => {
     const t = e.target;
     const key = e.code;

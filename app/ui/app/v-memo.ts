@@ -15,6 +15,9 @@ type Reply = Partial<AgencyMemo> & { agencies?: AgencyBrief[] };
 const head = (title: string): string =>
   html`<header class="vh"><h1>Памятка</h1><div class="vsub">Госструктуры · ${title}</div></header>`;
 
+/** What ↑/↓ walk through on the memo: department cards, or a department's documents, topics and laws. */
+const MEMO_ITEMS = '.mcard, .mchange, .mdocs .chip, .mtopic > summary, .mhit, .mlaw';
+
 const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** The department list: cards grouped by display title, groups in the order of their first department. */
@@ -95,7 +98,7 @@ export async function vMemo(el: HTMLElement, p: Params, alive: () => boolean): P
     return;
   }
   if (!r.agency || typeof r.agency !== 'object') {
-    el.innerHTML = `${head(srv.title)}<div class="memo">${listHtml(agencies)}</div>`;
+    el.innerHTML = `${head(srv.title)}<div class="memo" data-keys="${MEMO_ITEMS}">${listHtml(agencies)}</div>`;
     paintAvatars(el);
     stagger(el);
     el.querySelector('.memo')?.addEventListener('click', (ev) => {
@@ -113,7 +116,7 @@ export async function vMemo(el: HTMLElement, p: Params, alive: () => boolean): P
   }
   ls.set(key, r.agency.id);
   p.a = r.agency.id;
-  el.innerHTML = `${head(srv.title)}<div class="memo">${memoHtml(r)}</div>`;
+  el.innerHTML = `${head(srv.title)}<div class="memo" data-keys="${MEMO_ITEMS}">${memoHtml(r)}</div>`;
   paintAvatars(el);
   el.querySelector('#mChange')?.addEventListener('click', () => void go('memo', { pick: true }));
 }

@@ -110,7 +110,7 @@ export async function vSearch(el: HTMLElement, p: Params): Promise<void> {
     trusted(
       html`<button type="button" class="chip${k === kind ? ' on' : ''}" data-kind="${k}">${label}</button>`,
     ),
-  )}</div><div id="sres" class="sres"></div></div>`;
+  )}</div><div id="sres" class="sres" data-keys=".hit" data-keys-from="#q"></div></div>`;
   for (const b of el.querySelectorAll<HTMLElement>('[data-kind]'))
     b.addEventListener('click', () => {
       p.kind = b.dataset.kind ?? '';
