@@ -6,6 +6,7 @@ import { loadCatalog } from './catalog.ts';
 import type { ChangeEntry } from './kv.ts';
 import { kv } from './kv.ts';
 import { content, go, show, topV } from './nav.ts';
+import { watchedFirst, watchedLine } from './saved.ts';
 import { closeSheet, openSheet, sheetOpen } from './sheet.ts';
 import { KEYS, S } from './state.ts';
 import { renderSync } from './sync-panel.ts';
@@ -81,7 +82,9 @@ export function onChanges(list: unknown, initial: boolean): void {
 
 /** The records of the list: the history once it came, else the pushed records of this server. */
 function records(): ChangeEntry[] {
-  return (hist ?? S.changes.filter(mine)).filter((r) => isRecord(r) && lawOrRule(r)).slice(0, 50);
+  return watchedFirst(
+    (hist ?? S.changes.filter(mine)).filter((r) => isRecord(r) && lawOrRule(r)).slice(0, 50),
+  );
 }
 
 /** The bell sheet's markup. */
@@ -93,12 +96,18 @@ export function bellHtml(list: ChangeEntry[], seen: string): string {
   for (const d of forumNewer())
     out += html`<button type="button" class="bl-forum" data-url="${d.url ?? ''}"><b>${shortTitle(d.title)}</b><span>На форуме новая редакция · правка ${ago(d.edited) || 'неизвестно когда'}</span></button>`;
   if (!list.length) return `${out}<div class="empty">Изменений пока нет.</div>`;
-  const items = list.map((r) => {
-    const line = [typeof r.context === 'string' ? r.context : '', what(r), ago(r.at)]
+  const items = list.map((r, i) => {
+    const watched = watchedLine(r);
+    const line = [
+      watched ? shortTitle(r.title) : '',
+      typeof r.context === 'string' ? r.context : '',
+      what(r),
+      ago(r.at),
+    ]
       .filter(Boolean)
       .join(' · ');
     return trusted(
-      html`<button type="button" class="bl-i${r.at > seen ? ' new' : ''}" data-slug="${r.slug}"><b>${shortTitle(r.title)}</b><span>${line}</span></button>`,
+      html`<button type="button" class="bl-i${r.at > seen ? ' new' : ''}${watched ? ' watched' : ''}" data-i="${i}" data-slug="${r.slug}"><b>${watched || shortTitle(r.title)}</b><span>${line}</span></button>`,
     );
   });
   return html`${trusted(out)}<div class="bl-list">${items}</div>`;
@@ -112,12 +121,14 @@ export function bellMount(c: HTMLElement): void {
     f.addEventListener('click', () => {
       if (f.dataset.url) kv().external(f.dataset.url);
     });
+  const list = records();
   for (const i of c.querySelectorAll<HTMLElement>('.bl-i'))
     i.addEventListener('click', () => {
       const slug = i.dataset.slug ?? '';
+      const r = list[Number(i.dataset.i)];
       closeSheet();
       S.docCache.delete(slug);
-      void go('doc', { slug });
+      void go('chg', { slug, at: r?.slug === slug ? r.at : '', title: r?.title ?? '' });
     });
 }
 

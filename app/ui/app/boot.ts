@@ -6,6 +6,7 @@ import { showFirstRun } from './first-run.ts';
 import { hooks } from './hooks.ts';
 import { kv } from './kv.ts';
 import { isTab, setWheel, show } from './nav.ts';
+import { loadSaved } from './saved.ts';
 import { type Entry, KEYS, S } from './state.ts';
 import { fromClipboard } from './v-calc.ts';
 import { VIEWS } from './views.ts';
@@ -67,6 +68,7 @@ export async function boot(): Promise<void> {
   hooks.applyState(st);
   if (st?.upd) hooks.onUpd(st.upd);
   hooks.onNet(st?.net);
+  await loadSaved();
   void start();
   setTimeout(() => {
     if (!pushed) hooks.onChanges(st?.changes ?? [], true);

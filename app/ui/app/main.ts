@@ -5,6 +5,7 @@ import './surfaces.ts';
 import './v-laws.ts';
 import './v-rules.ts';
 import './v-doc.ts';
+import './v-change.ts';
 import './v-search.ts';
 import './v-calc.ts';
 import './v-memo.ts';

@@ -145,3 +145,27 @@ export function watchedFirst<T extends ChangeEntry>(list: T[]): T[] {
   const hit = list.filter((r) => watchedIn(r).length);
   return hit.length ? [...hit, ...list.filter((r) => !watchedIn(r).length)] : list;
 }
+
+/**
+ * «Изменена ст. 12.4 УК из избранного» for a record that touches a watched article ('' when it touches none);
+ * a rule point reads «Изменён п. 3.1 …», and further watched articles of the record are counted.
+ */
+export function watchedLine(r: ChangeEntry): string {
+  const hit = watchedIn(r);
+  const f = hit[0];
+  if (!f) return '';
+  const label = artLabel(f.doc, f.num);
+  const fem = label.startsWith('ст.');
+  const act = nums(r.removed).includes(f.num)
+    ? fem
+      ? 'Удалена'
+      : 'Удалён'
+    : nums(r.changed).includes(f.num)
+      ? fem
+        ? 'Изменена'
+        : 'Изменён'
+      : fem
+        ? 'Добавлена'
+        : 'Добавлен';
+  return `${act} ${label}${hit.length > 1 ? ` и ещё ${hit.length - 1}` : ''} из избранного`;
+}

@@ -4,6 +4,7 @@ import { $, html, shortTitle } from '../lib/index.ts';
 import { what } from './bell-model.ts';
 import type { ChangeEntry } from './kv.ts';
 import { go } from './nav.ts';
+import { watchedFirst, watchedLine } from './saved.ts';
 
 /** How long a toast about changes stays. */
 export const TOAST_MS = 12000;
@@ -26,18 +27,25 @@ function slideIn(markup: string, mount: (el: HTMLElement) => void): void {
   requestAnimationFrame(() => el.classList.add('on'));
 }
 
-/** Announces fresh change records; the first is the one named. */
+/**
+ * Announces fresh change records; the first is the one named, and a record that touches a watched
+ * article (a favourite) goes first and says so. «Открыть» shows what changed in it.
+ */
 export function toast(records: ChangeEntry[]): void {
-  const first = records[0];
+  const sorted = watchedFirst(records);
+  const first = sorted[0];
   if (!first) return;
-  const more = records.length - 1;
-  const line = (more > 0 ? `и ещё ${more} · ` : '') + what(first);
+  const more = sorted.length - 1;
+  const watched = watchedLine(first);
+  const head = watched || shortTitle(first.title);
+  const line =
+    (more > 0 ? `и ещё ${more} · ` : '') + (watched ? `${shortTitle(first.title)} · ` : '') + what(first);
   slideIn(
-    html`<div class="t-x"><b>${shortTitle(first.title)}</b><span>${line}</span></div><button type="button" class="btn t-open" data-open>Открыть</button><button type="button" class="x" data-hide title="Скрыть">✕</button>`,
+    html`<div class="t-x${watched ? ' t-watched' : ''}"><b>${head}</b><span>${line}</span></div><button type="button" class="btn t-open" data-open>Открыть</button><button type="button" class="x" data-hide title="Скрыть">✕</button>`,
     (el) =>
       el.querySelector('[data-open]')?.addEventListener('click', () => {
         hideToast();
-        void go('doc', { slug: first.slug });
+        void go('chg', { slug: first.slug, at: first.at, title: first.title ?? '' });
       }),
   );
   clearTimeout(toastT);

@@ -25,6 +25,8 @@ import { failHtml, spinner } from './common.ts';
 import { makeFinder } from './doc-find.ts';
 import { kv } from './kv.ts';
 import { content } from './nav.ts';
+import { noteSheet, showNoteUnder } from './notes.ts';
+import { allNotes, artLabel, favList, toggleFav } from './saved.ts';
 import { scrollUnder } from './scroll-under.ts';
 import { closeSheet, openSheet } from './sheet.ts';
 import type { DocReply, Params } from './state.ts';
@@ -85,6 +87,44 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
       const n = String(it.num ?? '');
       if (n && !nums.has(n)) nums.set(n, it);
     }
+
+  const slug = String(p.slug ?? '');
+  const docTitle = String(d.title ?? '');
+  const arts = new Map<string, HTMLElement>();
+  for (const a of el.querySelectorAll<HTMLElement>('article.art')) {
+    const n = a.dataset.num ?? '';
+    if (n && !arts.has(n)) arts.set(n, a);
+  }
+  const artOf = (num: string) => arts.get(num);
+  for (const f of favList()) {
+    if (f.slug !== slug) continue;
+    const a = artOf(f.num);
+    a?.classList.add('fav');
+    a?.querySelector('.fv')?.setAttribute('aria-pressed', 'true');
+  }
+  for (const n of allNotes()) {
+    const a = n.slug === slug ? artOf(n.num) : undefined;
+    if (a) showNoteUnder(a, n.text);
+  }
+
+  el.addEventListener('click', (e) => {
+    const t = e.target instanceof Element ? e.target : null;
+    const art = t?.closest<HTMLElement>('article.art');
+    const num = art?.dataset.num ?? '';
+    const item = nums.get(num);
+    if (!art || !item || !el.contains(art)) return;
+    if (t?.closest('button.fv')) {
+      const on = toggleFav({ slug, num, title: String(item.title ?? ''), doc: docTitle });
+      art.classList.toggle('fav', on);
+      art.querySelector('.fv')?.setAttribute('aria-pressed', String(on));
+      art.querySelector('.fv')?.setAttribute('title', on ? 'Убрать из избранного' : 'В избранное');
+      return;
+    }
+    if (t?.closest('button.nb')) {
+      noteSheet(slug, num, artLabel(docTitle, num), (text) => showNoteUnder(art, text));
+      return;
+    }
+  });
 
   el.addEventListener('click', (e) => {
     const b = e.target instanceof Element ? e.target.closest<HTMLElement>('button.cp') : null;

@@ -4,6 +4,7 @@ import type { DocumentEntry } from '../../vendor/tools/model.ts';
 import { abbr, html, isCode, isFresh, plural, shortTitle, trusted } from '../lib/index.ts';
 import { curSrv, docsOf } from './catalog.ts';
 import { docRow, freshMark } from './doc-row.ts';
+import { mountFavs } from './fav-list.ts';
 import { registerView } from './views.ts';
 
 /** The heading of a list tab: its title and «Проект · Сервер». */
@@ -22,7 +23,7 @@ export function vLaws(el: HTMLElement): void {
   const docs = docsOf('laws').flatMap((g) => g.docs ?? []);
   const codes = docs.filter((d) => isCode(d.title));
   const other = docs.filter((d) => !isCode(d.title));
-  let out = tabHead('Законы');
+  let out = `${tabHead('Законы')}<section class="favs" id="favs" hidden></section>`;
   if (!docs.length) {
     out += html`<div class="notice"><b>Законодательство сервера ${curSrv().title} подключается.</b> Тексты на форуме открыты только авторизованным игрокам. Как только сайт получит доступ, они появятся здесь.</div>`;
   }
@@ -33,6 +34,8 @@ export function vLaws(el: HTMLElement): void {
     out += html`<h2 class="sec-h">Законы и акты <span class="cnt">${other.length}</span></h2><div class="rows">${other.map((d) => trusted(docRow(d)))}</div>`;
   }
   el.innerHTML = out;
+  const favs = el.querySelector<HTMLElement>('#favs');
+  if (favs) mountFavs(favs);
 }
 
 registerView('laws', vLaws);

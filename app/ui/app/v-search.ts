@@ -4,6 +4,7 @@ import { $, abbr, html, ls, marker, plural, shortTitle, trusted } from '../lib/i
 import { api, enc } from './api.ts';
 import { failHtml, spinner } from './common.ts';
 import { go, topV } from './nav.ts';
+import { notesSection } from './notes.ts';
 import { KEYS, type Params, S } from './state.ts';
 import { registerView } from './views.ts';
 
@@ -84,6 +85,8 @@ export async function runSearch(): Promise<void> {
   if (!area.childElementCount) area.innerHTML = spinner();
   const q = String(p.q ?? '');
   const kind = String(p.kind ?? '');
+  const notes = $('#snotes');
+  if (notes) notes.innerHTML = notesSection(q, marker(q));
   let reply: { results?: unknown; offline?: unknown };
   try {
     reply = await api(`/api/search?q=${enc(q)}&server=${enc(S.SRV)}${kind ? `&kind=${enc(kind)}` : ''}`);
@@ -110,7 +113,7 @@ export async function vSearch(el: HTMLElement, p: Params): Promise<void> {
     trusted(
       html`<button type="button" class="chip${k === kind ? ' on' : ''}" data-kind="${k}">${label}</button>`,
     ),
-  )}</div><div id="sres" class="sres" data-keys=".hit" data-keys-from="#q"></div></div>`;
+  )}</div><div id="snotes" class="sres snotes"></div><div id="sres" class="sres" data-keys=".hit" data-keys-from="#q"></div></div>`;
   for (const b of el.querySelectorAll<HTMLElement>('[data-kind]'))
     b.addEventListener('click', () => {
       p.kind = b.dataset.kind ?? '';

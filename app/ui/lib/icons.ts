@@ -7,6 +7,8 @@ export const ICON = {
   copy: svg(
     '<rect x="8" y="8" width="12" height="12" rx="2.5"/><path d="M16 8V6.5A2.5 2.5 0 0 0 13.5 4h-7A2.5 2.5 0 0 0 4 6.5v7A2.5 2.5 0 0 0 6.5 16H8"/>',
   ),
+  star: svg('<path d="M12 3.8l2.5 5.2 5.7.8-4.1 4 1 5.6-5.1-2.7-5.1 2.7 1-5.6-4.1-4 5.7-.8z"/>'),
+  note: svg('<path d="M5 4h14v11l-5 5H5z"/><path d="M14 20v-5h5M8.5 9h7M8.5 12.5h4"/>'),
   ok: svg('<path d="M5 12.5l4.5 4.5L19 7.5"/>'),
   go: svg('<path d="M9 6l6 6-6 6"/>'),
   pen: svg(

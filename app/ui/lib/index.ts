@@ -5,4 +5,5 @@ export * from './icons.ts';
 export * from './marker.ts';
 export * from './markup.ts';
 export * from './smooth.ts';
+export * from './word-diff.ts';
 export * from './wording.ts';

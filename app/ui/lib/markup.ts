@@ -245,7 +245,8 @@ export function artHtml(item: Partial<Item> | null | undefined, used: Used = new
   let top = '';
   if (num) top += `<span class="num">${esc(num)}</span>`;
   if (title) top += `<h3 class="at">${rich(title, links, used)}</h3>`;
-  if (num) top += `<button type="button" class="cp" title="Скопировать статью">${ICON.copy}</button>`;
+  if (num)
+    top += `<span class="acts"><button type="button" class="fv" title="В избранное" aria-pressed="false">${ICON.star}</button><button type="button" class="nb" title="Заметка к статье">${ICON.note}</button><button type="button" class="cp" title="Скопировать статью">${ICON.copy}</button></span>`;
   return `<article class="art${title ? '' : ' nt'}" data-num="${esc(num)}"><div class="ah">${top}</div>${
     body ? `<div class="ab">${body}</div>` : ''
   }</article>`;

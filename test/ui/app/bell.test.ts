@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { badge, bellClick, onChanges } from '../../../app/ui/app/bell.ts';
 import { mine, what } from '../../../app/ui/app/bell-model.ts';
 import type { ChangeEntry } from '../../../app/ui/app/kv.ts';
+import { loadSaved } from '../../../app/ui/app/saved.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import { calcData } from '../../../app/ui/app/v-calc.ts';
 import { type FakeKv, flush, installKv, mountFrame } from './surface-fixture.ts';
@@ -191,7 +192,7 @@ describe('the bell sheet', () => {
     document.querySelector<HTMLElement>('#sheetC .bl-i')!.click();
     expect(document.querySelector('#sheet')!.classList.contains('on')).toBe(false);
     expect(S.docCache.has('vw-uk')).toBe(false);
-    expect(S.stack.at(-1)).toMatchObject({ v: 'doc', p: { slug: 'vw-uk' } });
+    expect(S.stack.at(-1)).toMatchObject({ v: 'chg', p: { slug: 'vw-uk' } });
   });
 
   it('keeps the pushed records when the history comes back empty (both change logs failed)', async () => {
@@ -225,5 +226,71 @@ describe('the bell sheet', () => {
     await flush();
     expect(document.querySelector('#sheet')!.classList.contains('on')).toBe(false);
     expect(document.querySelector('#sheetC')!.textContent).not.toContain('Поздно');
+  });
+});
+
+describe('watched articles (favourites)', () => {
+  const favs = [
+    { slug: 'vw-uk', num: '12.4', title: 'Кража', doc: 'Уголовный кодекс', at: '' },
+    { slug: 'vw-rules', num: '3.1', title: '', doc: 'Правила сервера', at: '' },
+  ];
+  beforeEach(async () => {
+    Object.assign((globalThis as unknown as { kv: object }).kv, {
+      saved: async () => ({ favs: { vw: favs }, notes: {}, damaged: [] }),
+      setFavs: () => {},
+    });
+    await loadSaved();
+  });
+
+  it('a fresh record touching a favourite leads the toast, named as such', async () => {
+    onChanges([rec('20T10:00')], true);
+    onChanges(
+      [
+        rec('21T12:00', { slug: 'vw-ak', title: 'Кодекс об АП', changed: ['12.4'] }),
+        rec('21T11:00', { changed: ['6', '12.4'] }),
+        rec('21T10:00', { changed: ['7'] }),
+        rec('20T10:00'),
+      ],
+      false,
+    );
+    await frames();
+    const t = document.querySelector('#toast')!;
+    expect(t.querySelector('b')!.textContent).toBe('Изменена ст. 12.4 УК из избранного');
+    expect(t.textContent).toContain('и ещё 2 · Уголовный кодекс · изменено 2');
+    document.querySelector<HTMLElement>('#toast [data-open]')!.click();
+    expect(S.stack.at(-1)).toMatchObject({ v: 'chg', p: { slug: 'vw-uk', at: rec('21T11:00').at } });
+  });
+
+  it.each([
+    ['a changed article', { changed: ['12.4'] }, 'Изменена ст. 12.4 УК из избранного'],
+    ['a removed article', { changed: [], removed: ['12.4'] }, 'Удалена ст. 12.4 УК из избранного'],
+    [
+      'a rule point',
+      { slug: 'vw-rules', title: 'Правила сервера', changed: ['3.1'] },
+      'Изменён п. 3.1 из избранного',
+    ],
+  ])('the bell lists %s first and says so', (_why, o, line) => {
+    localStorage.setItem('seenAt', JSON.stringify(rec('19T00:00').at));
+    onChanges(
+      [rec('22T10:00', { changed: ['1'] }), rec('21T10:00', o), rec('20T10:00', { changed: ['99'] })],
+      true,
+    );
+    bellClick();
+    const entries = [...document.querySelectorAll<HTMLElement>('#sheet .bl-i')];
+    expect(entries).toHaveLength(3);
+    expect(entries[0]!.classList.contains('watched')).toBe(true);
+    expect(entries[0]!.querySelector('b')!.textContent).toBe(line);
+    expect(entries.slice(1).map((e) => e.classList.contains('watched'))).toEqual([false, false]);
+  });
+
+  it('a record that touches no favourite keeps its place and plain title', () => {
+    onChanges(
+      [rec('21T10:00', { changed: ['5'] }), rec('20T10:00', { slug: 'vw-ak', changed: ['12.4'] })],
+      true,
+    );
+    bellClick();
+    const titles = [...document.querySelectorAll('#sheet .bl-i b')].map((b) => b.textContent);
+    expect(titles).toEqual(['Уголовный кодекс', 'Уголовный кодекс']);
+    expect(document.querySelector('#sheet .bl-i.watched')).toBeNull();
   });
 });

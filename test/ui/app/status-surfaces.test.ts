@@ -169,14 +169,14 @@ describe('the toast', () => {
     expect(on()).toBe(false);
   });
 
-  it('opens the record’s document, and a note is hidden by a pending toast timer', () => {
+  it('opens what changed in the record, and a note is hidden by a pending toast timer', () => {
     vi.useFakeTimers();
     S.stack = [{ v: 'laws', p: {} }];
     toast([rec('Кодекс', 'vw-ak')]);
     vi.advanceTimersByTime(20);
     document.querySelector<HTMLElement>('#toast [data-open]')!.click();
     expect(on()).toBe(false);
-    expect(S.stack.at(-1)).toMatchObject({ v: 'doc', p: { slug: 'vw-ak' } });
+    expect(S.stack.at(-1)).toMatchObject({ v: 'chg', p: { slug: 'vw-ak' } });
     showNote('<i>просто текст</i>');
     vi.advanceTimersByTime(20);
     expect(document.querySelector('#toast .t-note')!.innerHTML).toBe('&lt;i&gt;просто текст&lt;/i&gt;');
