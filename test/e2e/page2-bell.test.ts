@@ -49,7 +49,7 @@ describe('the law-change bell in the program', () => {
     await shot(page, 'bell-sheet');
 
     await page.click('#sheetC .bl-i');
-    await page.waitForSelector('.docv, .dh');
+    await page.waitForSelector('.chg .btn[data-doc]');
     expect(await page.isVisible('#sheet.on')).toBe(false);
   });
 });
