@@ -1,5 +1,6 @@
 import type { FineRange } from './model.ts';
 import { parseAmount } from './parse-amount.ts';
+import { digitsForWords } from './parse-term.ts';
 
 type Currency = FineRange['cur'];
 
@@ -16,6 +17,33 @@ const RANGE_DOLLARS = new RegExp(String.raw`от\s*\$\s*(${NUMBER})\s*до\s*\$\
 const NUMBER_RUN = new RegExp(NUMBER, 'g');
 const MARKER_AFTER = new RegExp(String.raw`^\s*${MARKER}`, 'i');
 const ROUBLES = /руб|р\.|₽/i;
+/** A dash between the two numbers of a compact range: «10.000-50.000$», «10 000 – 50 000 $». */
+const RANGE_DASH = /^\s{0,3}[-–—]\s{0,3}$/;
+/** The lower number of a compact range is at least a hundredth of the upper: «ч. 2 - 5.000$» is no range. */
+const RANGE_SPREAD = 100;
+/** A number after «ст.», «ч.», «п.» or «статья» is an article, part or point, not an amount. */
+const NUMBERED_BEFORE =
+  /(?:(?<![а-яё])(?:ст|ч|п)\.?|стать[а-яё]{1,2}|част[а-яё]{1,2}|пункт[а-яё]{0,2})\s{0,3}$/i;
+const THOUSANDS_NUM = String.raw`(?<![\d.,])(\d{1,4}(?:[.,]\d{1,3})?)`;
+const THOUSANDS_WORD = String.raw`\s{0,3}тыс(?:яч[а-яё]{0,2}|\.)?(?![а-яё])`;
+/** «от 10 до 15 тысяч рублей»: thousands named once, after the upper bound, for both bounds. */
+const THOUSANDS_RANGE = new RegExp(
+  String.raw`от\s{0,3}${THOUSANDS_NUM}\s{0,3}до\s{0,3}${THOUSANDS_NUM}${THOUSANDS_WORD}`,
+  'gi',
+);
+/** «40 тысяч», «1,5 тыс.». */
+const THOUSANDS = new RegExp(THOUSANDS_NUM + THOUSANDS_WORD, 'gi');
+
+const thousands = (n: string): string => String(Math.round(parseAmount(n) * 1000));
+
+/** Number words as digits and «N тысяч» as the whole amount: «до сорока тысяч рублей» → «до 40000 рублей». */
+function plainAmounts(text: string): string {
+  const t = digitsForWords(text);
+  if (!/тыс/i.test(t)) return t;
+  return t
+    .replace(THOUSANDS_RANGE, (_m, a: string, b: string) => `от ${thousands(a)} до ${thousands(b)}`)
+    .replace(THOUSANDS, (_m, a: string) => thousands(a));
+}
 
 /** Whether a currency marker means roubles («руб», «р.», «₽»); every other marker is dollars. */
 export function currencyOf(marker: string): Currency {
@@ -46,6 +74,8 @@ interface Amount {
 function amountsOf(text: string): Amount[] {
   const found: Amount[] = [];
   let lastEnd = 0;
+  /** The last number without a currency: the lower bound of a compact range when a dash follows it. */
+  let bare: { value: number; at: number; end: number } | undefined;
   NUMBER_RUN.lastIndex = 0;
   for (let m = NUMBER_RUN.exec(text); m; m = NUMBER_RUN.exec(text)) {
     const start = m.index;
@@ -55,14 +85,24 @@ function amountsOf(text: string): Amount[] {
     if (before > lastEnd && text[before - 1] === '$') {
       found.push({ value: amountOf(m[0]), cur: '$', at: before - 1 });
       lastEnd = end;
+      bare = undefined;
       continue;
     }
     const marker = MARKER_AFTER.exec(text.slice(end, end + 64));
     if (marker) {
       const whole = m[0] + marker[0];
-      found.push({ value: amountOf(m[0]), cur: ROUBLES.test(whole) ? '₽' : '$', at: start });
+      const amount: Amount = { value: amountOf(m[0]), cur: ROUBLES.test(whole) ? '₽' : '$', at: start };
+      if (bare && bare.end >= lastEnd && RANGE_DASH.test(text.slice(bare.end, start))) {
+        const [low, high] = [Math.min(bare.value, amount.value), Math.max(bare.value, amount.value)];
+        if (low * RANGE_SPREAD >= high) found.push({ value: bare.value, cur: amount.cur, at: bare.at });
+      }
+      found.push(amount);
       lastEnd = end + marker[0].length;
       NUMBER_RUN.lastIndex = lastEnd;
+      bare = undefined;
+    } else {
+      const numbered = NUMBERED_BEFORE.test(text.slice(Math.max(0, start - 12), start));
+      bare = numbered ? undefined : { value: amountOf(m[0]), at: start, end };
     }
   }
   return found.filter((a) => usable(a.value));
@@ -70,7 +110,7 @@ function amountsOf(text: string): Amount[] {
 
 /** The money range a punishment text names, or null: ranges «от … до …», single amounts, «до 5 000$». */
 export function parseFine(text: string): FineRange | null {
-  const t = typeof text === 'string' ? text : '';
+  const t = typeof text === 'string' ? plainAmounts(text) : '';
   if (t === '') return null;
   const marked = RANGE_MARKED.exec(t);
   const range = marked ?? RANGE_DOLLARS.exec(t);
