@@ -47,7 +47,40 @@ describe('sanctionText', () => {
     ],
     ['the title when there is no text', { title: 'Кража - штраф 1.000$' }, 'штраф 1.000$'],
     ['a penalty without sanction words is passed over', { penalty: 'см. примечание', text: 'Кража' }, ''],
-    ['only the first dash-led line is examined', { text: 'Кража\n- определение кражи\n- штраф 500$' }, ''],
+    [
+      'a dash-led punishment line after one that names none',
+      { text: 'Кража\n- определение кражи\n- штраф 500$' },
+      'штраф 500$',
+    ],
+    ['a punishment on a line of its own', { text: 'Кража.\nШтраф: 2.000$' }, 'Штраф: 2.000$'],
+    [
+      'punishment lines joined, note lines passed over',
+      {
+        text: 'Незаконное проникновение.\nЛишение свободы на 2 года.\nПримечание: при повторе — арест.\nРозыск: 2 звезды',
+      },
+      'Лишение свободы на 2 года.; Розыск: 2 звезды',
+    ],
+    [
+      '«Наказание:» that does not reach the end keeps its own line',
+      { text: 'Ложный вызов. Наказание: штраф 5.000$.\nПримечание: сотрудник вправе выдать предупреждение.' },
+      'штраф 5.000$.',
+    ],
+    ['a one-line text that is a punishment', { text: 'Штраф: 10.000$' }, 'Штраф: 10.000$'],
+    [
+      'a punishment as the last sentence',
+      { text: 'Уничтожение улик. 5 лет лишения свободы.' },
+      '5 лет лишения свободы.',
+    ],
+    [
+      'an earlier separator when the last tail names nothing',
+      { text: 'Бандитизм — уровень розыска - 5' },
+      'уровень розыска - 5',
+    ],
+    [
+      'a dash inside a range is no separator',
+      { text: 'Нарушение порядка — штраф 3.000 - 8.000$' },
+      'штраф 3.000 - 8.000$',
+    ],
     ['a dash tail that names no punishment', { text: 'Общие положения - определения' }, ''],
     ['a plain extra line needs a lead word', { text: 'Кража', extra: ['штраф упоминается здесь'] }, ''],
     ['malformed fields read as empty', { text: 42, extra: 'нет', penalty: null } as SanctionSource, ''],
