@@ -7,12 +7,19 @@ import { itemTitle } from './item-title.ts';
 import { lawShortName } from './law-short-name.ts';
 import type { FlatItem, Group, SanctionRecord } from './model.ts';
 import { parseFine } from './parse-fine.ts';
-import { parseStars } from './parse-stars.ts';
+import { namesHighestLevel, parseStars, USUAL_HIGHEST_LEVEL, wantedLevelIn } from './parse-stars.ts';
 import { parseTerm } from './parse-term.ts';
 import { sanctionText } from './sanction-text.ts';
 import { hasSanctionWords } from './sanction-words.ts';
 import { text } from './values.ts';
-import { type WantedLevels, wantedLevels, wantedText } from './wanted-levels.ts';
+import {
+  highestLevel,
+  isLevelTable,
+  levelSanction,
+  type WantedLevels,
+  wantedLevels,
+  wantedText,
+} from './wanted-levels.ts';
 
 /** How many servers the sanctions cache of one engine holds. */
 export const SANCTIONS_CACHE_SIZE = 60;
@@ -53,6 +60,8 @@ interface DocScope {
   ab: string;
   isCode: boolean;
   levels: WantedLevels | null;
+  /** The code's highest wanted level: its table's, else the usual six. */
+  highest: number;
   item: FlatItem;
 }
 
@@ -73,11 +82,16 @@ function record(
 ): SanctionRecord | undefined {
   if (sanction === '') return undefined;
   if (scope.levels && LEVELS_DEFINED.test(context)) return undefined;
-  const stars = parseStars(sanction, context);
+  // A whole article may state its level outside the words of the punishment.
+  const stars =
+    parseStars(sanction, context, scope.highest) || (part === '' ? wantedLevelIn(context, scope.highest) : 0);
   const fine = parseFine(sanction);
   const jail = parseTerm(sanction);
   if (DEFINITION.test(sanction)) return undefined;
   if (!fine && !jail && !stars && !(hasPenalty && NAMED_PENALTY.test(sanction))) return undefined;
+  // In a code with a table of levels, a level the table does not hold is doubtful on its own.
+  if (scope.levels && stars > 0 && !fine && !jail && scope.levels[String(stars)] === undefined)
+    return undefined;
   let out = sanction;
   if (!scope.isCode) {
     if (!lawSanction(sanction, !!fine, !!jail)) return undefined;
@@ -102,22 +116,36 @@ function record(
 
 function itemRecords(scope: DocScope): SanctionRecord[] {
   const { item, levels } = scope;
-  const wanted = (t: string): string => (levels ? wantedText(t, levels) : '');
+  if (levels && isLevelTable(item)) return [];
+  /** The article's own words, else what the code's table of levels gives for the level it states. */
+  const sanctionOf = (own: string, body: string): string =>
+    levels ? wantedText(body, levels) || levelSanction(own, body, levels) || own : own;
   const out: SanctionRecord[] = [];
   const parts = item.parts.filter((p) => text(p.penalty) !== '' || hasSanctionWords(p.text));
   if (parts.length > 0) {
     for (const p of parts) {
       const penalty = text(p.penalty);
-      const s = wanted(p.text) || (hasSanctionWords(penalty) ? penalty : sanctionText({ text: p.text }));
-      const r = record(scope, text(p.num), s, item.text, penalty !== '');
+      const own = hasSanctionWords(penalty) ? penalty : sanctionText({ text: p.text });
+      const r = record(scope, text(p.num), sanctionOf(own, p.text), item.text, penalty !== '');
       if (r) out.push(r);
     }
     return out;
   }
-  const s = wanted([item.text, ...item.extra].join('\n')) || sanctionText(item);
+  const s = sanctionOf(sanctionText(item), [item.text, ...item.extra].join('\n'));
   const r = record(scope, '', s, item.text || item.title, text(item.penalty) !== '');
   if (r) out.push(r);
   return out;
+}
+
+/**
+ * «максимальный уровень розыска» in a code without a table of levels: the highest level its other
+ * articles give when that is above the usual six (old codes go up to ten stars).
+ */
+function raiseHighest(records: SanctionRecord[]): void {
+  const named = records.filter((r) => namesHighestLevel(r.sanction) && r.stars === USUAL_HIGHEST_LEVEL);
+  if (named.length === 0) return;
+  const top = Math.max(...records.filter((r) => !named.includes(r)).map((r) => r.stars), USUAL_HIGHEST_LEVEL);
+  for (const r of named) r.stars = top;
 }
 
 /** The records of one server's law groups, in document order. */
@@ -134,10 +162,16 @@ function computeSanctions(ctx: EngineContext, groups: readonly Group[]): Sanctio
       if (!isCode && list.some((r) => r.ab === ab && r.slug !== entry.slug))
         ab += ` (${entry.slug.slice(-4)})`;
       const levels = isCode ? wantedLevels(file) : null;
+      const highest = levels ? highestLevel(levels) : USUAL_HIGHEST_LEVEL;
+      const records: SanctionRecord[] = [];
       for (const item of ctx.itemsOf(file)) {
         if (item.num === '') continue;
-        list.push(...itemRecords({ slug: entry.slug, doc: entry.title, ab, isCode, levels, item }));
+        records.push(
+          ...itemRecords({ slug: entry.slug, doc: entry.title, ab, isCode, levels, highest, item }),
+        );
       }
+      if (!levels) raiseHighest(records);
+      list.push(...records);
     }
   }
   return list;

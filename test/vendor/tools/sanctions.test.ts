@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import tools from '../../../app/vendor/tools/index.ts';
-import type { Catalog, SanctionRecord } from '../../../app/vendor/tools/model.ts';
-import { CATALOG, PROJECTS, ROOT, serverFs } from './fixtures/server-docs.ts';
+import type { Catalog, DocumentFile, SanctionRecord } from '../../../app/vendor/tools/model.ts';
+import { art, CATALOG, docOf, PROJECTS, ROOT, serverFs } from './fixtures/server-docs.ts';
 
 const engineOver = (fs = serverFs()) => tools(ROOT, () => PROJECTS, fs);
 const brief = (r: SanctionRecord) => [r.slug, r.num, r.part, r.ab, r.fine, r.jail, r.stars, r.sanction];
@@ -184,5 +184,96 @@ describe('the sanctions cache', () => {
   it('belongs to one engine', () => {
     const fs = serverFs();
     expect(engineOver(fs).sanctions('alpha')).not.toBe(engineOver(fs).sanctions('alpha'));
+  });
+});
+
+describe('sanctions in the forms players write', () => {
+  const serverOf = (...docs: [string, DocumentFile][]) => {
+    const catalog: Catalog = {
+      projects: PROJECTS,
+      groups: [
+        {
+          title: 'Законы',
+          kind: 'laws',
+          server: 'alpha',
+          at: '2026-01-01T00:00:00.000Z',
+          docs: docs.map(([slug, d]) => ({ slug, title: d.title })),
+        },
+      ],
+    };
+    return tools(ROOT, () => PROJECTS, serverFs(catalog, Object.fromEntries(docs))).sanctions('alpha');
+  };
+  const row = (r: SanctionRecord) => [r.num, r.fine, r.jail, r.stars];
+
+  it('takes terms from a table of levels written as a list in the general part', () => {
+    const uk = docOf(
+      'Уголовный кодекс штата San Andreas',
+      [
+        'Общая часть',
+        [
+          art('1', 'Уровни розыска', 'Уровни розыска:', {
+            extra: [
+              '1 уровень розыска — до 6 месяцев',
+              '2-й уровень розыска — от 6 месяцев до 1 года лишения свободы',
+              '3 уровень розыска — от 1 года до 3 лет лишения свободы',
+            ],
+          }),
+        ],
+      ],
+      [
+        'Особенная часть',
+        [
+          art('2', 'Кража', 'Тайное хищение. Наказание: присваивается 2 уровень розыска'),
+          art('3', 'Разбой', 'Нападение. Наказание: максимальный уровень розыска'),
+          art('4', 'Грабёж', 'Наказание: лишение свободы на 4 года, 3-ий уровень розыска'),
+          art('5', 'Угон', 'Наказание: 5 звёзд розыска'),
+        ],
+      ],
+    );
+    expect(serverOf(['uk', uk]).map(row)).toEqual([
+      // The table itself is no punishment; its own words come first where the article names a term.
+      ['2', null, m(6, 12), 2],
+      ['3', null, m(12, 36), 3],
+      ['4', null, m(48, 48), 3],
+      // A level the table does not hold gives nothing.
+    ]);
+    expect(serverOf(['uk', uk])[0]?.sanction).toBe(
+      'присваивается 2 уровень розыска (от 6 месяцев до 1 года лишения свободы)',
+    );
+  });
+
+  it('reads «максимальный уровень розыска» as the highest level of a code without a table', () => {
+    const old = docOf('Уголовный Кодекс', [
+      '',
+      [
+        art('1.1', '', 'Вооружённое нападение — 10-ю звездами розыска'),
+        art('1.2', '', 'Терроризм — максимальный уровень розыска'),
+      ],
+    ]);
+    const usual = docOf('Уголовный кодекс штата Сан-Андреас', [
+      '',
+      [art('1', '', 'Терроризм. Наказание: максимальный уровень розыска')],
+    ]);
+    expect(serverOf(['old', old], ['usual', usual]).map((r) => [r.slug, r.stars])).toEqual([
+      ['old', 10],
+      ['old', 10],
+      ['usual', 6],
+    ]);
+  });
+
+  it('reads a punishment on a line of its own when the article has no penalty', () => {
+    const koap = docOf('Кодекс об административных правонарушениях', [
+      '',
+      [
+        art('1', 'Кража', 'Кража.\nШтраф: 2.000$\nПримечание: при повторе — арест.'),
+        art('2', 'Проникновение', 'Проникновение в жилище.\nЛишение свободы на 2 года.\nРозыск: 2 звезды'),
+        art('3', 'Отмывание', 'Отмывание денег. Наказание: штраф 10.000-50.000$ или 3-ю звёздами'),
+      ],
+    ]);
+    expect(serverOf(['koap', koap]).map(row)).toEqual([
+      ['1', { min: 2000, max: 2000, cur: '$' }, null, 0],
+      ['2', null, m(24, 24), 2],
+      ['3', { min: 10000, max: 50000, cur: '$' }, null, 3],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseTerm } from '../../../app/vendor/tools/parse-term.ts';
-import { wantedLevels, wantedText } from '../../../app/vendor/tools/wanted-levels.ts';
+import { levelSanction, wantedLevels, wantedText } from '../../../app/vendor/tools/wanted-levels.ts';
 import { art, docOf } from './fixtures/server-docs.ts';
 
 const table = (...rows: string[]) =>
@@ -40,6 +40,29 @@ describe('wantedLevels', () => {
 
   it.each([
     [
+      '«N уровень розыска — …»',
+      ['1 уровень розыска — до 1 года', '2 уровень розыска — до 2 лет', '3 уровень розыска — до 3 лет'],
+    ],
+    [
+      'numbered «2-й уровень: …»',
+      ['1) 1-й уровень: до 1 года', '2) 2-й уровень: до 2 лет', '3) 3-й уровень: до 3 лет'],
+    ],
+    [
+      '«Уровень розыска N – …»',
+      ['Уровень розыска 1 – до 1 года', 'Уровень розыска 2 – до 2 лет', 'Уровень розыска 3 – до 3 лет'],
+    ],
+    ['«N звезды — …» bulleted', ['• 1 звезда — до 1 года', '• 2 звезды — до 2 лет', '• 3 звезды — до 3 лет']],
+    ['«★★ — …» runs', ['★ — до 1 года', '★★ — до 2 лет', '★★★ — до 3 лет']],
+  ])('reads a list of levels in the general part: %s', (_why, rows) => {
+    expect(wantedLevels(table(...rows))).toEqual({
+      '1': 'до 1 года лишения свободы',
+      '2': 'до 2 лет лишения свободы',
+      '3': 'до 3 лет лишения свободы',
+    });
+  });
+
+  it.each([
+    [
       'fewer than three levels',
       table('приоритет розыска 1 - до 6 месяцев', 'приоритет розыска 2 - до 2 лет'),
     ],
@@ -65,5 +88,29 @@ describe('wantedText', () => {
     ['Без приоритета', ''],
   ])('%j → %j', (text, sanction) => {
     expect(wantedText(text, levels)).toBe(sanction);
+  });
+});
+
+describe('levelSanction', () => {
+  const levels = {
+    '1': 'до 1 года лишения свободы',
+    '2': 'до 2 лет лишения свободы',
+    '3': 'до 3 лет лишения свободы',
+  };
+
+  it.each([
+    [
+      'присваивается 2 уровень розыска',
+      'Кража',
+      'присваивается 2 уровень розыска (до 2 лет лишения свободы)',
+    ],
+    ['', 'Кража ★', 'Уровень розыска 1: до 1 года лишения свободы'],
+    ['максимальный уровень розыска', 'Терроризм', 'максимальный уровень розыска (до 3 лет лишения свободы)'],
+    ['лишение свободы на 4 года, 2 уровень розыска', '', ''],
+    ['Пожизненное заключение, 3 звезды розыска', '', ''],
+    ['5 уровень розыска', '', ''],
+    ['штраф 500$', '', ''],
+  ])('%j in %j → %j', (own, body, sanction) => {
+    expect(levelSanction(own, body, levels)).toBe(sanction);
   });
 });
