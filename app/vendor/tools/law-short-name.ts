@@ -11,7 +11,8 @@ const STATE = /(?:\sв\s+)?штат[а-яё]{0,30}\s+(?:сан[-\s]андреа�
 const LEADING_ACT =
   /^(?:(федеральн[а-яё]{0,30}|конституционн[а-яё]{0,30})\s+)?закон[а-яё]{0,30}\s*(?:№?\s*[\d-]+)?\s*/i;
 const BRACKETS = /\[[^[\]]*\]/g;
-const QUOTES = /[«»"“”„]/g;
+/** Every quote form of law titles: «», "", “ ”, „ ", ‘ ’, ''…'' (two apostrophes), `…`, and their HTML entities. */
+const QUOTES = /[«»"“”„‟‘’‚‛‹›'`´]|&(?:quot|laquo|raquo|ldquo|rdquo|bdquo|#34|#39);/gi;
 const ACT_NUMBER = /№\s*[\d-]*[а-яё-]*/gi;
 
 function capitalized(word: string): string {
