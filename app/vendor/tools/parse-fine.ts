@@ -75,7 +75,7 @@ function amountsOf(text: string): Amount[] {
   const found: Amount[] = [];
   let lastEnd = 0;
   /** The last number without a currency: the lower bound of a compact range when a dash follows it. */
-  let bare: { value: number; at: number; end: number } | undefined;
+  let bare: { raw: string; at: number; end: number } | undefined;
   NUMBER_RUN.lastIndex = 0;
   for (let m = NUMBER_RUN.exec(text); m; m = NUMBER_RUN.exec(text)) {
     const start = m.index;
@@ -93,8 +93,9 @@ function amountsOf(text: string): Amount[] {
       const whole = m[0] + marker[0];
       const amount: Amount = { value: amountOf(m[0]), cur: ROUBLES.test(whole) ? '₽' : '$', at: start };
       if (bare && bare.end >= lastEnd && RANGE_DASH.test(text.slice(bare.end, start))) {
-        const [low, high] = [Math.min(bare.value, amount.value), Math.max(bare.value, amount.value)];
-        if (low * RANGE_SPREAD >= high) found.push({ value: bare.value, cur: amount.cur, at: bare.at });
+        const lower = amountOf(bare.raw);
+        const [low, high] = [Math.min(lower, amount.value), Math.max(lower, amount.value)];
+        if (low * RANGE_SPREAD >= high) found.push({ value: lower, cur: amount.cur, at: bare.at });
       }
       found.push(amount);
       lastEnd = end + marker[0].length;
@@ -102,7 +103,7 @@ function amountsOf(text: string): Amount[] {
       bare = undefined;
     } else {
       const numbered = NUMBERED_BEFORE.test(text.slice(Math.max(0, start - 12), start));
-      bare = numbered ? undefined : { value: amountOf(m[0]), at: start, end };
+      bare = numbered ? undefined : { raw: m[0], at: start, end };
     }
   }
   return found.filter((a) => usable(a.value));
