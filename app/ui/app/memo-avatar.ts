@@ -17,15 +17,48 @@ export const AGC: Record<string, string> = {
 export const AGC_DEFAULT = '#5d6474';
 
 const CAPITAL = /^[A-ZА-ЯЁ]/;
+/** A word written as an abbreviation: two to five capitals (ФСБ, ГИБДД, EMS). */
+const ABBR_WORD = /^[A-ZА-ЯЁ]{2,5}$/;
+const PAREN_ABBR = /\(([A-ZА-ЯЁ]{2,5})\)/;
+const CONSONANT = /[бвгджзйклмнпрстфхцчшщbcdfghjklmnpqrstvwxz]/i;
 
-/** The department's monogram: first letters of its capitalised words, else its first two characters. */
+/** Departments whose usual short name is not spelt out in their name. */
+const KNOWN: Record<string, string> = {
+  росгвардия: 'РГ',
+  'национальная гвардия': 'НГ',
+};
+
+/** The first letter of a single word and its next two consonants: «Прокуратура» → «ПРК». */
+function skeleton(word: string): string {
+  const chars = Array.from(word);
+  const rest = chars.slice(1).filter((c) => CONSONANT.test(c));
+  return [chars[0] ?? '', ...rest.slice(0, 2)].join('');
+}
+
+/**
+ * The department's monogram: its own abbreviation where it has one (a well-known short name, «(SANG)»,
+ * a word in capitals such as ФСБ or ГИБДД — the longest when there are several), else the first letters
+ * of its capitalised words, else of all its words, else the first letter and consonants of its one word.
+ */
 export function initials(name: unknown): string {
-  const full = String(name ?? '');
+  const full = String(name ?? '')
+    .replace(/[«»"]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const known = KNOWN[full.toLowerCase()];
+  if (known) return known;
+  const paren = PAREN_ABBR.exec(full);
+  if (paren) return paren[1]!;
   const words = full
-    .replace(/[«»"()]/g, '')
+    .replace(/[()]/g, ' ')
     .split(/[\s-]+/)
-    .filter((w) => CAPITAL.test(w));
-  const mono = words.length > 1 ? words.map((w) => w[0]).join('') : Array.from(full).slice(0, 2).join('');
+    .filter((w) => /^[A-Za-zА-Яа-яЁё]/.test(w));
+  const abbrs = words.filter((w) => ABBR_WORD.test(w));
+  if (abbrs.length) return abbrs.reduce((a, b) => (b.length > a.length ? b : a));
+  const caps = words.filter((w) => CAPITAL.test(w));
+  const long = words.filter((w) => w.replace(/\.$/, '').length > 2);
+  const pick = caps.length > 1 ? caps : long.length > 1 ? long : null;
+  const mono = pick ? pick.map((w) => w[0]).join('') : skeleton(words[0] ?? full);
   return Array.from(mono.toUpperCase()).slice(0, 4).join('');
 }
 
@@ -36,7 +69,8 @@ export const avatarColor = (type: unknown): string =>
 /** A square badge with the monogram on the type's colour; `big` for the memo's header. */
 export function avatar(dep: { name?: unknown; type?: unknown }, big = false): string {
   const mono = initials(dep.name);
-  const small = Array.from(mono).length >= 3 ? ' sm' : '';
+  const n = Array.from(mono).length;
+  const small = n >= 5 ? ' sm xs' : n >= 3 ? ' sm' : '';
   return html`<span class="av${big ? ' big' : ''}${small}" data-t="${dep.type}" aria-hidden="true">${mono}</span>`;
 }
 

@@ -9,19 +9,49 @@ import {
 } from '../../../app/ui/app/memo-avatar.ts';
 
 describe('initials', () => {
+  // The departments of the demo servers, and a few shapes of names.
   it.each([
+    ['ФСБ', 'ФСБ'],
+    ['ФСИН', 'ФСИН'],
+    ['ГИБДД', 'ГИБДД'],
+    ['Росгвардия', 'РГ'],
+    ['ГУ МВД по г. Южный', 'МВД'],
+    ['Армия (SANG)', 'SANG'],
+    ['EMS', 'EMS'],
+    ['FIB', 'FIB'],
+    ['СМИ «Волна»', 'СМИ'],
+    ['Прокуратура', 'ПРК'],
+    ['Правительство', 'ПРВ'],
+    ['Правительство штата', 'ПШ'],
+    ['Правительство Южной области', 'ПЮ'],
+    ['Верховный суд', 'ВС'],
+    ['Районный суд', 'РС'],
+    ['Городская больница', 'ГБ'],
     ['Полиция Лос-Сантоса', 'ПЛС'],
-    ['ФИБ', 'ФИ'],
+    ['Los Santos Police Department', 'LSPD'],
+    ['San Andreas Prison Authority', 'SAPA'],
+    ['Sheriff Department', 'SD'],
     ['«Weazel News»', 'WN'],
     ['"Ёлочная (Служба)"', 'ЁС'],
-    ['департамент юстиции', 'ДЕ'],
-    ['Los Santos Police Department Bureau', 'LSPD'],
-    ['EMS', 'EM'],
+    ['департамент юстиции', 'ДЮ'],
     ['Г', 'Г'],
     ['', ''],
     [undefined, ''],
   ])('%j → %j', (name, mono) => {
     expect(initials(name)).toBe(mono);
+  });
+
+  it('tells apart the departments that one server lists', () => {
+    const names = [
+      'ФСБ',
+      'ФСИН',
+      'Росгвардия',
+      'ГИБДД',
+      'ГУ МВД по г. Южный',
+      'Прокуратура',
+      'Правительство',
+    ];
+    expect(new Set(names.map(initials)).size).toBe(names.length);
   });
 });
 

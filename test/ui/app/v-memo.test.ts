@@ -72,8 +72,8 @@ describe('the memo tab', () => {
     expect(cards).toEqual([
       'LSPDLos Santos Police Department1 документ',
       'SDSheriff Department',
-      'EMEMS3 документа',
-      'КЛКлуб2 документа',
+      'EMSEMS3 документа',
+      'КЛБКлуб2 документа',
     ]);
     view().querySelector<HTMLElement>('[data-agc="ems"]')!.click();
     await wait();
