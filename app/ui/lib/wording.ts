@@ -54,6 +54,17 @@ const NON_CODE = new Set([LAW, DOC, DECREE, CLAW]);
 
 const ABBR: [RegExp, string][] = [
   [/^конституция/i, 'Конституция'],
+  [/^уголовно[-\s]*процессуальн/i, 'УПК'],
+  [/^уголовно[-\s]*исполнительн/i, 'УИК'],
+  [/^гражданск[а-яё]*[-\s]+процессуальн/i, 'ГПК'],
+  [/^арбитражн[а-яё]*[-\s]+процессуальн/i, 'АПК'],
+  [/^кодекс\s+административного\s+судопроизводства/i, 'КАС'],
+  [/^налоговый\s+кодекс/i, 'НК'],
+  [/^семейный\s+кодекс/i, 'СК'],
+  [/^земельный\s+кодекс/i, 'ЗК'],
+  [/^жилищный\s+кодекс/i, 'ЖК'],
+  [/^бюджетный\s+кодекс/i, 'БК'],
+  [/^кодекс\s+(?:профессиональной\s+)?этики/i, 'ЭК'],
   [/^уголовный/i, 'УК'],
   [/(?:^|[^а-яёa-z0-9])административн[а-яё]*\s+(?:кодекс|правонаруш)/i, 'КоАП'],
   [/^правила\s+дорожного\s+движения/i, 'ПДД'],
@@ -70,8 +81,8 @@ const ABBR: [RegExp, string][] = [
   [/^постановление/i, DECREE],
 ];
 
-/** A leading department tag with its separator: «SA-GOV | », «GOV: », «SA » stays. */
-const TAG = /^\s*(?:sa-gov|gov|sa)\s*[»|:.-]+\s*/i;
+/** A leading department tag with its separator: «SA-GOV | », «GOV: », «SA » stays; and leading marks («❇ », «« »). */
+const TAG = /^[\s❇«"'*•★☆✦-]*(?:(?:sa-gov|gov|sa)\s*[»|:.-]+\s*)?/i;
 
 /** Short label of a document title: the code abbreviation, or a label for laws, decrees and documents. */
 export function abbr(title: unknown): string {
