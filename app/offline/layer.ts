@@ -58,6 +58,9 @@ export interface Layer {
   readonly ops: SyncOps;
 }
 
+/** How often at most the time of the site's last answer is pushed to the page. */
+export const OK_PUSH_EVERY = 3000;
+
 const TEXT = {
   down: 'Сайт сейчас недоступен',
   simulated: 'Сайт отключён для проверки работы без сети',
@@ -90,15 +93,32 @@ export function createLayer(
   let forumTimer: ReturnType<typeof setTimeout> | undefined;
   let hourly: ReturnType<typeof setInterval> | undefined;
   let first: ReturnType<typeof setTimeout> | undefined;
+  let okTimer: ReturnType<typeof setTimeout> | undefined;
+  let okPushed = 0;
 
   const copy = (): NetState => ({ ...st });
 
   function emit(): void {
+    okPushed = Date.now();
     try {
       listener(copy());
     } catch {
       // A failing listener must not stop the layer.
     }
+  }
+
+  /** The site answered: online, and the time reaches the page at most every OK_PUSH_EVERY ms. */
+  function answered(): void {
+    st.lastOk = ctx.nowIso();
+    setOnline(true);
+    if (okTimer !== undefined) return;
+    const wait = okPushed + OK_PUSH_EVERY - Date.now();
+    const push = () => {
+      okTimer = undefined;
+      emit();
+    };
+    if (wait <= 0) push();
+    else okTimer = setTimeout(push, wait);
   }
 
   const urlText = (input: string | Request): string => (typeof input === 'string' ? input : input.url);
@@ -170,8 +190,7 @@ export function createLayer(
       );
       await res.body?.cancel().catch(() => {});
       if (res.status >= 200 && res.status <= 299) {
-        st.lastOk = ctx.nowIso();
-        setOnline(true);
+        answered();
       }
     } catch {
       // The next probe comes with the timer.
@@ -224,8 +243,7 @@ export function createLayer(
       const entry = cache.get(key);
       return entry ? fromCache(entry) : local.fallback(url);
     }
-    st.lastOk = ctx.nowIso();
-    setOnline(true);
+    answered();
     const { res, body } = got;
     if (!body) return res;
     const headers = keptHeaders(res.headers);
@@ -290,9 +308,9 @@ export function createLayer(
   }
 
   function stop(): void {
-    for (const t of [syncTimer, forumTimer, first]) if (t !== undefined) clearTimeout(t);
+    for (const t of [syncTimer, forumTimer, first, okTimer]) if (t !== undefined) clearTimeout(t);
     for (const t of [probeTimer, hourly]) if (t !== undefined) clearInterval(t);
-    syncTimer = forumTimer = first = probeTimer = hourly = undefined;
+    syncTimer = forumTimer = first = probeTimer = hourly = okTimer = undefined;
   }
 
   return {

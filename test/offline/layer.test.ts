@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { openCache } from '../../app/offline/cache.ts';
+import { OK_PUSH_EVERY } from '../../app/offline/layer.ts';
 import { fakeStorage, hang, type Route, reply } from './fakes.ts';
 import { body, layerPerTest, SITE, type Started, start } from './harness.ts';
 
@@ -255,6 +256,27 @@ describe('other hosts and origins', () => {
 });
 
 describe('online state, probe and simulated outage', () => {
+  it("pushes the time of the site's last answer when it changes, at most every few seconds", async () => {
+    const s = site({ '/api/doc/uk': () => reply({ doc: {} }) });
+    t = await start({ route: s.route });
+    await vi.advanceTimersByTimeAsync(10_000);
+    const before = t.states.length;
+    await t.ask('/api/doc/uk');
+    expect(t.states.length).toBe(before + 1);
+    expect(t.states.at(-1)!.lastOk).toBe('2026-05-01T10:00:10.000Z');
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(200);
+      await t.ask('/api/doc/uk');
+    }
+    expect(t.states.length).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(OK_PUSH_EVERY);
+    expect(t.states.length).toBe(before + 2);
+    expect(t.states.at(-1)!.lastOk).toBe('2026-05-01T10:00:11.000Z');
+    await vi.advanceTimersByTimeAsync(OK_PUSH_EVERY * 3);
+    // Later pushes (a sync starting, say) carry the same time: nothing new was answered.
+    expect(new Set(t.states.slice(before).map((st) => st.lastOk)).size).toBe(2);
+  });
+
   it('two failures switch offline once: one emit and one probe every 30 s', async () => {
     const s = site({ '/api/updates': () => reply({}) });
     s.mode = 'drop';
