@@ -26,7 +26,7 @@ export function applyState(st: Partial<ShellState> | null | undefined): void {
 /** The strip's line while the site is offline. */
 export function stripText(st: NetStateRecord): string {
   const t = st.lastSync || st.lastOk;
-  let s = `Сайт недоступен · копия ${t ? ago(t) : '…'}`;
+  let s = `Сайт недоступен · ${t ? `копия ${ago(t)}` : 'копии пока нет'}`;
   const check = st.check as { newer?: unknown[]; checked?: number } | null | undefined;
   if (check) {
     const n = Array.isArray(check.newer) ? check.newer.length : 0;

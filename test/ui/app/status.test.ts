@@ -42,14 +42,17 @@ describe('the pinned look', () => {
 
 describe('the offline strip', () => {
   it.each([
-    [{ online: false }, 'Сайт недоступен · копия …'],
+    [{ online: false }, 'Сайт недоступен · копии пока нет'],
     [{ online: false, lastSync: '2026-12-20T11:55:00.000Z' }, 'Сайт недоступен · копия 5 мин назад'],
     [
       { online: false, lastOk: '2026-12-20T10:00:00.000Z', check: { newer: [{}, {}], checked: 5 } },
       'Сайт недоступен · копия 2 ч назад · на форуме новее: 2 документа',
     ],
-    [{ online: false, check: { newer: [], checked: 3 } }, 'Сайт недоступен · копия … · сверено с форумом'],
-    [{ online: false, check: { newer: [], checked: 0 } }, 'Сайт недоступен · копия …'],
+    [
+      { online: false, check: { newer: [], checked: 3 } },
+      'Сайт недоступен · копии пока нет · сверено с форумом',
+    ],
+    [{ online: false, check: { newer: [], checked: 0 } }, 'Сайт недоступен · копии пока нет'],
   ])('%j → %s', (st, text) => {
     vi.useFakeTimers({ now: Date.parse('2026-12-20T12:00:00.000Z'), toFake: ['Date'] });
     expect(stripText(st)).toBe(text);
