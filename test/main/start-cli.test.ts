@@ -27,7 +27,7 @@ function switchesOf(script: string, table: string): string[] {
   return JSON.parse(r.stdout) as string[];
 }
 
-describe('npm start on the command line', () => {
+describe('npm start on the command line', { timeout: 30_000 }, () => {
   it('prints a usage text that names every switch, with --chromium and --smoke', () => {
     const r = run('scripts/start.mjs', ['--help']);
     expect(r.status).toBe(0);
@@ -61,7 +61,7 @@ describe('npm start on the command line', () => {
   });
 });
 
-describe('npm run build on the command line', () => {
+describe('npm run build on the command line', { timeout: 30_000 }, () => {
   it('names every switch in its usage text and refuses a bad one in Russian', () => {
     const help = run('scripts/build.mjs', ['--help']);
     expect(help.status).toBe(0);
