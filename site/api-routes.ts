@@ -152,8 +152,9 @@ const GET_ROUTES: Record<string, Handler> = {
     if (rawServer && !isServerKey(rawServer)) bad('Неверный ключ сервера');
     if (kind && !isKind(kind)) bad('Неверный раздел поиска');
     const server = rawServer ? resolveServer(ctx.store, rawServer) : null;
-    const results = q.trim() ? ctx.engines().search(q, 40, kind || null, server) : [];
-    sendData(ctx, res, { q, server, results } satisfies SearchReply);
+    const exact = query.get(SEARCH_PARAMS.exact) === '1';
+    const found = q.trim() ? ctx.engines().search(q, 40, kind || null, server, exact) : { results: [] };
+    sendData(ctx, res, { q, server, ...found } satisfies SearchReply);
   },
   [ITEM]: (ctx, { res, query }) => {
     const slug = query.get(ITEM_SLUG_PARAM) ?? '';

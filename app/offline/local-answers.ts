@@ -28,14 +28,19 @@ export interface LocalEngine {
   checkRefs(server: string, text: string): unknown;
 }
 
-/** A search scope of the index. */
-export interface SearchScope {
-  search(query: string, limit: number, kind: string | null): unknown[];
-}
-
 /** The search index operations the local answers use. */
 export interface LocalIndex {
-  view(scope: string | null): SearchScope;
+  /**
+   * The hits of a query within a scope, as the site's search gives them: unless `exact`, with the
+   * tolerant second try, whose searched text comes back as `corrected`.
+   */
+  answer(
+    scope: string | null,
+    query: string,
+    limit: number,
+    kind: string | null,
+    exact: boolean,
+  ): { results: unknown[]; corrected?: string };
 }
 
 /** How the engine and the index are made, once each, on first need, and where the source goes. */
@@ -60,6 +65,8 @@ export interface LocalSearchReply {
   server: string | null;
   results: unknown[];
   offline: true;
+  /** The text searched instead of `q`, when the tolerant second try read it so. */
+  corrected?: string;
 }
 
 /** One item of a document reply with the section it stands in. */
@@ -72,7 +79,7 @@ export interface SectionItem {
 export interface LocalAnswers {
   fallback(url: URL): Response;
   checkRefsLocal(body: string): Response;
-  localSearch(query: unknown, kind: unknown, server: unknown): LocalSearchReply;
+  localSearch(query: unknown, kind: unknown, server: unknown, exact?: boolean): LocalSearchReply;
   localItem(slug: string, id: string): Record<string, unknown> | undefined;
   srvKey(key: unknown): string | null;
   /** The stored catalog, parsed once per data version; undefined when none is stored. */
@@ -152,21 +159,23 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
 
   const doc = (slug: string): unknown => ctx.cache.getJson(docKey(ctx.ORIGIN, slug));
 
-  function localSearch(query: unknown, kind: unknown, server: unknown): LocalSearchReply {
+  function localSearch(query: unknown, kind: unknown, server: unknown, exact = false): LocalSearchReply {
     const q = asText(query).slice(0, 200);
     const scope = srvKey(server);
     let results: unknown[] = [];
+    let corrected: string | undefined;
     if (/\S/.test(q)) {
       try {
         makers.attach?.(source);
         index ??= makers.index();
-        const hits = index.view(scope).search(q, 40, asText(kind) || null);
-        results = Array.isArray(hits) ? hits : [];
+        const found = index.answer(scope, q, 40, asText(kind) || null, exact);
+        results = Array.isArray(found?.results) ? found.results : [];
+        if (typeof found?.corrected === 'string' && results.length > 0) corrected = found.corrected;
       } catch {
         results = [];
       }
     }
-    return { q, server: scope, results, offline: true };
+    return { q, server: scope, results, offline: true, ...(corrected === undefined ? {} : { corrected }) };
   }
 
   function localItem(slug: string, id: string): Record<string, unknown> | undefined {
@@ -217,7 +226,11 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
       }
     }
     if (path === SEARCH) {
-      return json(200, localSearch(q(SEARCH_PARAMS.query), q(SEARCH_PARAMS.kind), q(SEARCH_PARAMS.server)));
+      const exact = q(SEARCH_PARAMS.exact) === '1';
+      return json(
+        200,
+        localSearch(q(SEARCH_PARAMS.query), q(SEARCH_PARAMS.kind), q(SEARCH_PARAMS.server), exact),
+      );
     }
     if (EMPTY_LIST_PATHS.includes(path)) return json(200, []);
     if (path === SINCE) return json(200, { changes: [] });

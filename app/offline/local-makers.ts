@@ -3,6 +3,7 @@
  * the stored catalog and documents through the virtual file system, which gets the layer's source.
  */
 import { Index } from '../vendor/search/index.ts';
+import { answer } from '../vendor/search/tolerant.ts';
 import tools from '../vendor/tools/index.ts';
 import * as vfs from '../vendor/vfs/index.ts';
 import type { LocalMakers } from './local-answers.ts';
@@ -12,6 +13,11 @@ export function localMakers(): LocalMakers {
   return {
     attach: (source) => vfs.attach(source),
     engine: (projects) => tools(vfs.DATA_ROOT, projects, vfs),
-    index: () => new Index(vfs.DATA_ROOT, vfs),
+    index: () => {
+      const index = new Index(vfs.DATA_ROOT, vfs);
+      return {
+        answer: (scope, query, limit, kind, exact) => answer(index, scope, query, limit, kind, exact),
+      };
+    },
   };
 }

@@ -44,10 +44,13 @@ export const CHECKREFS = '/api/checkrefs';
 export const SEARCH = '/api/search';
 
 /** Query parameter names of the search request. */
-export const SEARCH_PARAMS = { query: 'q', server: 'server', kind: 'kind' } as const;
+export const SEARCH_PARAMS = { query: 'q', server: 'server', kind: 'kind', exact: 'exact' } as const;
 
-/** GET: a search of the query within a server, optionally limited to one kind ("laws", "rules", "gov"). */
-export function searchPath(query: string, server: string, kind?: string): string {
+/**
+ * GET: a search of the query within a server, optionally limited to one kind ("laws", "rules",
+ * "gov"); with `exact`, the query is searched only as typed (no second try with a corrected text).
+ */
+export function searchPath(query: string, server: string, kind?: string, exact = false): string {
   let path =
     SEARCH +
     '?' +
@@ -59,6 +62,7 @@ export function searchPath(query: string, server: string, kind?: string): string
     '=' +
     encodeURIComponent(server);
   if (kind) path += '&' + SEARCH_PARAMS.kind + '=' + encodeURIComponent(kind);
+  if (exact) path += '&' + SEARCH_PARAMS.exact + '=1';
   return path;
 }
 

@@ -88,7 +88,7 @@ export function echoMakers(): import('../../app/offline/local-answers.ts').Local
     },
     index() {
       made.push('index');
-      return { view: (scope) => ({ search: (q, limit, kind) => [{ scope, q, limit, kind }] }) };
+      return { answer: (scope, q, limit, kind) => ({ results: [{ scope, q, limit, kind }] }) };
     },
   };
 }

@@ -10,6 +10,7 @@ import {
   searchPath,
 } from '../../app/offline/site-requests.ts';
 import { Index } from '../../app/vendor/search/index.ts';
+import { answer } from '../../app/vendor/search/tolerant.ts';
 import tools from '../../app/vendor/tools/index.ts';
 import type { Catalog } from '../../app/vendor/tools/model.ts';
 import * as vfs from '../../app/vendor/vfs/index.ts';
@@ -78,13 +79,28 @@ describe.each(FOLDERS)('site and offline copy answer alike over %s', (folder) =>
     }
   });
 
-  it('gives the same search hits', async () => {
+  it('gives the same search hits and the same corrected queries', async () => {
     const index = new Index(vfs.DATA_ROOT, vfs);
+    const queries = [
+      'маска',
+      'убийство',
+      'штраф за превышение скорости',
+      'DM в ЗЗ',
+      '12.4 УК',
+      'ghfdbkf',
+      'убийтсво',
+    ];
+    const fixed = new Set<string>();
     for (const server of servers) {
-      for (const q of ['маска', 'убийство', 'штраф за превышение скорости', 'DM в ЗЗ', '12.4 УК']) {
-        const online = (await getJson(site.origin, searchPath(q, server))).body.results;
-        expect(online, `${server} ${q}`).toEqual(index.view(server).search(q, 40, null));
+      for (const q of queries) {
+        for (const exact of [false, true]) {
+          const { results, corrected } = (await getJson(site.origin, searchPath(q, server, '', exact))).body;
+          expect({ results, corrected }, `${server} ${q}`).toEqual(answer(index, server, q, 40, null, exact));
+          if (corrected) fixed.add(`${q} → ${corrected}`);
+        }
       }
     }
+    // The corrected path is compared too, not only plain searches.
+    expect(fixed.size).toBeGreaterThan(0);
   });
 });

@@ -13,15 +13,19 @@ export class StemDict {
   readonly stems: string[] = [];
   /** Number of index entries whose counts hold the stem, by stem number. */
   readonly df: number[] = [];
+  /** A word of the indexed texts that gave each stem (the first met), by stem number. */
+  readonly words: string[] = [];
 
-  /** The number of `s`, made on first use. */
-  id(s: string): number {
+  /** The number of `s`, made on first use; `word` is the token it came from. */
+  id(s: string, word = s): number {
     let i = this.ids.get(s);
     if (i === undefined) {
       i = this.stems.length;
       this.ids.set(s, i);
       this.stems.push(s);
       this.df.push(0);
+      // Long slices share the text they were cut from; a copy lets the lower-cased text go.
+      this.words.push(word.length < 13 ? word : (JSON.parse(JSON.stringify(word)) as string));
     }
     return i;
   }
@@ -153,7 +157,7 @@ export class EntryMaker {
   stemId(token: string): number {
     let id = this.memo.get(token);
     if (id === undefined) {
-      id = this.dict.id(stem(token));
+      id = this.dict.id(stem(token), token);
       this.memo.set(token, id);
     }
     return id;

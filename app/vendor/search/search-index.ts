@@ -85,6 +85,16 @@ export class Index implements Corpus, ScopeHandle {
     return this.dict.dfOf(stem);
   }
 
+  /**
+   * The known stems: each stem that at least one entry holds, with that count and a word of the
+   * indexed texts it came from. Read by the tolerant second try (`tolerant.ts`), which looks for
+   * the stems nearest to a query word that the index does not know.
+   */
+  *knownStems(): IterableIterator<[stem: string, df: number, word: string]> {
+    const { stems, df, words } = this.dict;
+    for (let i = 0; i < stems.length; i++) if (df[i]! > 0) yield [stems[i]!, df[i]!, words[i]!];
+  }
+
   /** The index itself for no scope, else the handle of that scope (made once, kept). */
   view(scope?: Scope): Index | ScopeHandle {
     this.load();

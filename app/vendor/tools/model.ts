@@ -178,6 +178,12 @@ export interface SearchReply {
   server: string | null;
   results: SearchHit[];
   offline?: boolean;
+  /**
+   * The text the results were found for when it is not `q`: a query with a word the index does not
+   * know is read again in the other keyboard layout or with the nearest known word. Absent when the
+   * query was searched as typed.
+   */
+  corrected?: string;
 }
 
 /** The default project of a group that names neither a server nor a project. */

@@ -1,0 +1,325 @@
+/**
+ * The tolerant second try of a search. A query whose words the index all knows is searched as it
+ * is, and nothing changes for it. When a word matches no known stem (and no slang row, concept or
+ * role word explains it), the query is read again: first in the other keyboard layout
+ * («ghfdbkf» → «правила»), then with the word replaced by the nearest known word, one edit away
+ * or, for long words, two edits away over the index's own stem dictionary. When that gives a
+ * different text, it is searched instead and the answer says which text it searched.
+ */
+import type { SearchHit } from '../tools/model.ts';
+import { CONCEPTS, conceptMatches, stripPrefix } from './concepts.ts';
+import { isRole } from './doc-rules.ts';
+import { parseRef } from './parse-ref.ts';
+import { MAX_WORDS } from './query.ts';
+import type { Index, Scope } from './search-index.ts';
+import { stem } from './stem.ts';
+import { STOP } from './stop-words.ts';
+import { SYN } from './syn.ts';
+import { norm, words } from './words.ts';
+
+/** The answer of a search: the hits, and the text they were found for when it is not the query. */
+export interface Answer {
+  results: SearchHit[];
+  corrected?: string;
+}
+
+/** Most query words that one search replaces; the rest stay as typed. */
+export const MAX_FIXES = 4;
+/** Words of at least this many letters may be two edits away from the word meant. */
+export const LONG_WORD = 7;
+/** Shortest word that is looked for one edit away. */
+const MIN_EDIT = 4;
+
+/**
+ * Searches `query` within `scope` (limit and kind as `search` takes them). Unless `asTyped`, a
+ * query with a word the index does not know is tried again as `correct` reads it; the corrected
+ * hits are given, with `corrected`, when that text finds something.
+ */
+export function answer(
+  index: Index,
+  scope: Scope,
+  query: string,
+  limit: number,
+  kind: string | null,
+  asTyped = false,
+): Answer {
+  const handle = index.view(scope);
+  if (!asTyped) {
+    const fixed = correct(index, query);
+    if (fixed !== null) {
+      const results = handle.search(fixed, limit, kind);
+      if (results.length > 0) return { results, corrected: fixed };
+    }
+  }
+  return { results: handle.search(query, limit, kind) };
+}
+
+/**
+ * The query as the tolerant try reads it, or null when every word is known or nothing better is
+ * found. Pieces of the query (split at blanks) that hold no unknown word stay as they are. Reads
+ * the index as it stands: the caller brings it up to date first (`view` does).
+ */
+export function correct(index: Index, query: string): string | null {
+  const pieces = String(query ?? '')
+    .split(/\s+/)
+    .filter(Boolean);
+  let changed = false;
+  let fixes = 0;
+  let seen = 0;
+  const out: string[] = [];
+  for (const piece of pieces) {
+    const toks = words(piece);
+    seen += toks.length;
+    if (toks.length === 0 || seen > MAX_WORDS || fixes >= MAX_FIXES) {
+      out.push(piece);
+      continue;
+    }
+    const kinds = toks.map((t) => wordKind(index, t));
+    if (kinds.every((k) => k === KNOWN) || isCodeName(piece)) {
+      out.push(piece);
+      continue;
+    }
+    if (kinds.every((k) => k === UNKNOWN)) {
+      const swapped = otherLayout(norm(piece));
+      const sw = words(swapped);
+      if (sw.length > 0 && sw.every((t) => wordKind(index, t) === KNOWN)) {
+        out.push(swapped);
+        changed = true;
+        fixes++;
+        continue;
+      }
+    }
+    const next = toks.map((t, i) => {
+      const k = kinds[i]!;
+      if (fixes >= MAX_FIXES || (k !== UNKNOWN && k !== CONCEPT_ONLY)) return t;
+      const fix = k === UNKNOWN ? nearest(index, t) : nearestSameConcept(index, t);
+      if (fix === null) return t;
+      fixes++;
+      return fix;
+    });
+    if (next.some((t, i) => t !== toks[i])) {
+      out.push(next.join(' '));
+      changed = true;
+    } else out.push(piece);
+  }
+  return changed ? out.join(' ') : null;
+}
+
+// What a query word is to the index: known (its stem, a slang row or a role word explains it),
+// explained only by a concept while its own stem is unknown, or unknown.
+const KNOWN = 0;
+const CONCEPT_ONLY = 1;
+const UNKNOWN = 2;
+
+function wordKind(index: Index, t: string): number {
+  if (/\d/.test(t) || SYN.has(t) || isRole(t) || index.df(stem(t)) > 0) return KNOWN;
+  return concepts(t).length > 0 ? CONCEPT_ONLY : UNKNOWN;
+}
+
+/** The concept rows that answer a word, as `qgroups` tries them. */
+function concepts(w: string): number[] {
+  const p = stripPrefix(w);
+  const tryP = p !== w && p.length >= 5;
+  const rows: number[] = [];
+  CONCEPTS.forEach((c, i) => {
+    if (conceptMatches(c, w) || (tryP && conceptMatches(c, p))) rows.push(i);
+  });
+  return rows;
+}
+
+/** A piece that only names a code («УК», «(КоАП)»): the query reader takes it out. */
+function isCodeName(piece: string): boolean {
+  const r = parseRef(piece);
+  return r.docRe !== null && r.text === '' && r.nums.length === 0;
+}
+
+const LAT = 'qwertyuiop[]asdfghjkl;\'zxcvbnm,./`{}:"<>~';
+const CYR = 'йцукенгшщзхъфывапролджэячсмитьбю.ехъжэбюе';
+const TO_CYR = new Map<string, string>();
+const TO_LAT = new Map<string, string>();
+for (let i = 0; i < LAT.length; i++) {
+  TO_CYR.set(LAT[i]!, CYR[i]!);
+  if (/[а-я]/.test(CYR[i]!) && !TO_LAT.has(CYR[i]!)) TO_LAT.set(CYR[i]!, LAT[i]!);
+}
+
+/**
+ * `text` (lower case) as typed in the other keyboard layout: a text without Cyrillic letters is
+ * read as Cyrillic (keys and their punctuation), any other text as Latin.
+ */
+export function otherLayout(text: string): string {
+  const map = /[а-я]/.test(text) ? TO_LAT : TO_CYR;
+  let out = '';
+  for (const ch of text) out += map.get(ch) ?? ch;
+  return out;
+}
+
+const CYR_ABC = 'абвгдежзийклмнопрстуфхцчшщъыьэюя';
+const LAT_ABC = 'abcdefghijklmnopqrstuvwxyz';
+
+/** The alphabet of a word: Cyrillic, Latin, or none when it mixes scripts. */
+function alphabetOf(t: string): string | null {
+  if (/^[а-я]+$/.test(t)) return CYR_ABC;
+  if (/^[a-z]+$/.test(t)) return LAT_ABC;
+  return null;
+}
+
+/** Every word one edit (deletion, swap of neighbours, replacement, insertion) away from `t`. */
+function* oneEdit(t: string, abc: string): Generator<string> {
+  for (let i = 0; i < t.length; i++) yield t.slice(0, i) + t.slice(i + 1);
+  for (let i = 0; i + 1 < t.length; i++) yield t.slice(0, i) + t[i + 1] + t[i] + t.slice(i + 2);
+  for (let i = 0; i < t.length; i++)
+    for (const c of abc) if (c !== t[i]) yield t.slice(0, i) + c + t.slice(i + 1);
+  for (let i = 0; i <= t.length; i++) for (const c of abc) yield t.slice(0, i) + c + t.slice(i);
+}
+
+/**
+ * The word one edit from `t` whose stem the most entries hold, if `accept` lets it. A stem is at
+ * most 6 letters, so a made-up word can share the stem of a real one («ношеничество» and
+ * «ношение»): the word must also read like the index's own word of that stem up to its ending.
+ */
+function bestOneEdit(index: Index, t: string, accept: (w: string) => boolean): string | null {
+  const abc = alphabetOf(t);
+  if (abc === null || t.length < MIN_EDIT) return null;
+  const own = stem(t);
+  const table = stemTable(index);
+  let best: string | null = null;
+  let bestDf = 0;
+  for (const w of oneEdit(t, abc)) {
+    if (STOP.has(w)) continue;
+    const s = stem(w);
+    if (s === own) continue;
+    const at = table.at.get(s);
+    if (at === undefined) continue;
+    const df = table.df[at]!;
+    if (df > bestDf && sameButEnding(w, table.words[at]!) && accept(w)) {
+      best = w;
+      bestDf = df;
+    }
+  }
+  return best;
+}
+
+/** Whether two words of one stem agree but for their last three letters at most. */
+function sameButEnding(a: string, b: string): boolean {
+  const n = Math.min(a.length, b.length);
+  let k = 0;
+  while (k < n && a[k] === b[k]) k++;
+  return k >= Math.max(a.length, b.length) - 3;
+}
+
+/** The word meant by an unknown word: one edit away, else (long words) a known stem two edits away. */
+export function nearest(index: Index, t: string): string | null {
+  const one = bestOneEdit(index, t, () => true);
+  if (one !== null || t.length < LONG_WORD || alphabetOf(t) === null) return one;
+  return nearestStem(index, t, 2);
+}
+
+/** For a word a concept explains while its stem is unknown: a known word of the same concept. */
+function nearestSameConcept(index: Index, t: string): string | null {
+  if (t.length < LONG_WORD) return null;
+  const rows = concepts(t);
+  return bestOneEdit(index, t, (w) => concepts(w).some((r) => rows.includes(r)));
+}
+
+// The known stems of one rebuild of an index, with their letter sets, for the two-edit look-up.
+interface StemTable {
+  items: unknown;
+  /** Stem → its place in the lists. */
+  at: Map<string, number>;
+  stems: string[];
+  words: string[];
+  df: Int32Array;
+  masks: Int32Array;
+}
+const tables = new WeakMap<Index, StemTable>();
+
+function stemTable(index: Index): StemTable {
+  const had = tables.get(index);
+  if (had && had.items === index.items) return had;
+  const stems: string[] = [];
+  const words: string[] = [];
+  const df: number[] = [];
+  for (const [s, n, w] of index.knownStems()) {
+    stems.push(s);
+    words.push(w);
+    df.push(n);
+  }
+  const table: StemTable = {
+    items: index.items,
+    at: new Map(stems.map((s, i) => [s, i])),
+    stems,
+    words,
+    df: Int32Array.from(df),
+    masks: Int32Array.from(stems, letterMask),
+  };
+  tables.set(index, table);
+  return table;
+}
+
+/** The set of letters of a text as bits (Cyrillic а–я and Latin a–z share the 32 bits). */
+function letterMask(s: string): number {
+  let m = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0x430 && c <= 0x44f) m |= 1 << (c - 0x430);
+    else if (c >= 97 && c <= 122) m |= 1 << (c - 97);
+  }
+  return m;
+}
+
+function bits(x: number): number {
+  let v = x - ((x >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/**
+ * The index's word of the known stem nearest to the stem of `word` (at most `max` edits, swaps of
+ * neighbours counted as one), whose word is also near `word` itself (an ending apart at most):
+ * the nearest such word, the most frequent among equally near ones. An edit changes the set of
+ * letters by at most two, so most stems are passed over on their length and letter set alone.
+ */
+function nearestStem(index: Index, word: string, max: number): string | null {
+  const s = stem(word);
+  const t = stemTable(index);
+  const mask = letterMask(s);
+  const latin = /^[a-z]/.test(s);
+  let best = -1;
+  let bestD = max + 3;
+  for (let i = 0; i < t.stems.length; i++) {
+    const c = t.stems[i]!;
+    if (Math.abs(c.length - s.length) > max || bits(mask ^ t.masks[i]!) > 2 * max) continue;
+    if (/^[a-z]/.test(c) !== latin || /\d/.test(c)) continue;
+    if (distance(s, c, max + 1) > max) continue;
+    const d = distance(word, t.words[i]!, bestD + 1);
+    if (d <= max + 2 && (d < bestD || (d === bestD && best >= 0 && t.df[i]! > t.df[best]!))) {
+      best = i;
+      bestD = d;
+    }
+  }
+  return best < 0 ? null : t.words[best]!;
+}
+
+/** Edit distance with swaps of neighbours (optimal string alignment); `cap` or more when not below it. */
+function distance(a: string, b: string, cap: number): number {
+  const n = a.length;
+  const m = b.length;
+  let prev2 = new Array<number>(m + 1).fill(0);
+  let prev = Array.from({ length: m + 1 }, (_, j) => j);
+  let cur = new Array<number>(m + 1).fill(0);
+  for (let i = 1; i <= n; i++) {
+    cur[0] = i;
+    let low = i;
+    for (let j = 1; j <= m; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let v = Math.min(prev[j]! + 1, cur[j - 1]! + 1, prev[j - 1]! + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        v = Math.min(v, prev2[j - 2]! + 1);
+      cur[j] = v;
+      if (v < low) low = v;
+    }
+    if (low >= cap) return cap;
+    [prev2, prev, cur] = [prev, cur, prev2];
+  }
+  return prev[m]!;
+}
