@@ -231,7 +231,10 @@ export function refsFs(): MemoryFs {
       notes: [],
       extra: [],
     }));
-    files.set(`docs/${slug}.json`, JSON.stringify({ title, doc: { sections: [{ title: 'Глава 1', items }] } }));
+    files.set(
+      `docs/${slug}.json`,
+      JSON.stringify({ title, doc: { sections: [{ title: 'Глава 1', items }] } }),
+    );
   }
   return memoryFs(files);
 }
@@ -400,7 +403,12 @@ export const REF_TEXTS: LabelledText[] = [
     form: 'complaint (Russia setting): law by number, «ст.ст.» list, Latin K',
     server: 'rf',
     text: 'Сотрудник нарушил ст. 2 Закона №12 о масках и ст.ст. 18, 20 ФЗ о полиции. Видео по ст. 158 УK прилагаю.',
-    refs: [ok('rf-zakon-maski', '2'), ok('rf-fz-policiya', '18'), ok('rf-fz-policiya', '20'), ok('rf-uk', '158')],
+    refs: [
+      ok('rf-zakon-maski', '2'),
+      ok('rf-fz-policiya', '18'),
+      ok('rf-fz-policiya', '20'),
+      ok('rf-uk', '158'),
+    ],
   },
   {
     form: 'report (Russia setting): a range with a hyphen',

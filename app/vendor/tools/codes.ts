@@ -69,8 +69,11 @@ export const codeAliases: readonly (readonly [Code, readonly string[]])[] = [
   ['СК', ['СК']],
   ['НК', ['НК']],
   ['УАК', ['УАК']],
-  ['Конституция', ['КОНСТИТУЦИЯ', 'КОНСТИТУЦИИ', 'КОНСТ']],
+  ['Конституция', ['КОНСТИТУЦИЯ', 'КОНСТИТУЦИИ', 'КОНСТИТУЦИЮ', 'КОНСТИТУЦИЕЙ', 'КОНСТ']],
 ];
+
+/** A country or state written after a code: «УК РФ», «КоАП РП». */
+const CODE_PLACE = /\s?(?:РФ|РП|СА)$/;
 
 const GOV_PREFIX = /^\s*(?:SA-GOV|GOV|SA)\s*[»|:.-]+\s*/i;
 const LEADING_JUNK = /^[^A-Za-z0-9_А-Яа-яЁё]+/;
@@ -87,9 +90,11 @@ export function abbrOf(title: unknown): Code {
   return '';
 }
 
-/** The canonical code of a code as written («коап», «ук рп»), or "". */
+/** The canonical code of a code as written («коап», «ук рп», «УК РФ»), or "". */
 export function codeOf(written: unknown): Code {
   const form = text(written).toUpperCase().replace(/\s+/g, ' ').trim();
   for (const [code, forms] of codeAliases) if (forms.includes(form)) return code;
+  const bare = form.replace(CODE_PLACE, '');
+  if (bare !== form) for (const [code, forms] of codeAliases) if (forms.includes(bare)) return code;
   return '';
 }

@@ -22,7 +22,8 @@ export function lawMapOf(groups: readonly Group[]): LawMap {
 
 /**
  * The document a code names: the code's own, else the УАК for КоАП and УК (servers that merged
- * both), the ДК for ПДД and the ПДД for ДК.
+ * both), the ДК for ПДД and the ПДД for ДК, the ПК for УПК and the УПК for ПК (servers name their
+ * procedural code either way).
  */
 export function findLaw(map: LawMap, code: string): DocumentEntry | undefined {
   const own = map.get(code as Code);
@@ -30,5 +31,7 @@ export function findLaw(map: LawMap, code: string): DocumentEntry | undefined {
   if (code === 'КоАП' || code === 'УК') return map.get('УАК');
   if (code === 'ПДД') return map.get('ДК');
   if (code === 'ДК') return map.get('ПДД');
+  if (code === 'УПК') return map.get('ПК');
+  if (code === 'ПК') return map.get('УПК');
   return undefined;
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import tools from '../../../app/vendor/tools/index.ts';
 import { makeDataset, makeReport, memoryFs, PRESETS } from '../../../bench/gen/dataset.ts';
 import { HOSTILE } from '../../../bench/gen/hostile.ts';
+import { REF_PROJECTS, refsFs } from '../../../bench/labelled/refs.ts';
 import { article, type LawSpec, lawsFs, PROJECTS, SERVER } from './fixtures/laws.ts';
 
 const twelves = Array.from({ length: 9 }, (_, i) => article(`12.${i + 1}`, `Статья 12.${i + 1}`));
@@ -117,7 +118,7 @@ describe('checkRefs', () => {
   });
 
   it('examines only the first 30,000 characters', () => {
-    const head = 'а'.repeat(29_992);
+    const head = 'а'.repeat(29_991) + ' ';
     expect(check([UK], head + 'ст. 5 УК')).toHaveLength(1); // ends at 30,000
     expect(check([UK], head + ' ст. 5 УК')).toHaveLength(0); // «УК» cut to «У»
     expect(check([UK], head + 'ст. 5 УК РП')[0]).toMatchObject({ ref: 'ст. 5 УК', status: 'ok' }); // «РП» cut off
@@ -137,5 +138,96 @@ describe('checkRefs', () => {
     const statuses = new Set(refs.map((r) => r.status));
     expect(refs.length).toBeGreaterThan(150);
     expect([...statuses].sort()).toEqual(['noarticle', 'nocode', 'nopart', 'ok']);
+  });
+});
+
+describe('checkRefs on the forms players write', () => {
+  const engine = tools('/data', () => REF_PROJECTS, refsFs());
+  type Row = [server: 'sa' | 'rf', text: string, expected: Record<string, unknown>[]];
+  it.each<Row>([
+    // «ПК» where the server's procedural code is «УПК», and the reverse; the code asked for stays
+    ['sa', 'ч. 3 ст. 11 ПК', [{ status: 'ok', code: 'ПК', slug: 'sa-upk', num: '11', part: '3' }]],
+    ['rf', 'ст. 14 УПК РФ', [{ status: 'ok', code: 'УПК', slug: 'rf-pk', num: '14' }]],
+    // «N.M» as part M of article N only where article N.M does not exist
+    [
+      'sa',
+      '14.2 УК',
+      [{ status: 'ok', num: '14', part: '2', ref: '14.2 УК', title: 'Нападение на сотрудника' }],
+    ],
+    ['sa', '12.4 УК', [{ status: 'ok', num: '12.4', part: '' }]],
+    [
+      'sa',
+      '5.9 УК и 21.4 УК',
+      [
+        { status: 'noarticle', num: '5.9' },
+        { status: 'noarticle', num: '21.4' },
+      ],
+    ],
+    ['sa', '14.2 УК, ч. 2 ст. 14 УК', [{ num: '14', part: '2', at: 0 }]],
+    // the server's rules: the set named by its words, else the first set that holds the point
+    ['sa', 'п. 6.2 правил проекта', [{ status: 'ok', code: 'Правила', slug: 'sa-pravila', num: '6.2' }]],
+    ['rf', 'правил банд п.1.0', [{ status: 'ok', slug: 'rf-pravila-band', num: '1.0' }]],
+    ['rf', 'п.1.0 правил', [{ status: 'ok', slug: 'rf-pravila', num: '1.0' }]],
+    ['rf', 'п.1.4 правил', [{ status: 'ok', slug: 'rf-pravila-band', num: '1.4' }]],
+    [
+      'rf',
+      'п. 9.9 правил проекта отклоняем',
+      [
+        {
+          status: 'noarticle',
+          slug: 'rf-pravila',
+          ref: 'п. 9.9 правил проекта',
+          note: 'В «Правила проекта» нет пункта 9.9',
+        },
+      ],
+    ],
+    // laws by name, their words cut after the last that named the law
+    [
+      'sa',
+      'ст. 7 Закона о полиции за превышение',
+      [{ status: 'ok', slug: 'sa-zakon-policiya', ref: 'ст. 7 Закона о полиции', title: 'Применение силы' }],
+    ],
+    [
+      'sa',
+      'ст. 5 Закона об обороте оружия',
+      [{ status: 'ok', slug: 'sa-zakon-oruzhie', code: 'Закон об обороте оружия' }],
+    ],
+    ['sa', 'ст. 4 Закона «О прокуратуре»', [{ status: 'ok', slug: 'sa-zakon-prok', num: '4' }]],
+    ['rf', 'ст. 4 Закона №12', [{ status: 'ok', slug: 'rf-zakon-maski', num: '4' }]],
+    [
+      'sa',
+      'ст. 4 Закона о налогах применена неверно',
+      [
+        {
+          status: 'nocode',
+          ref: 'ст. 4 Закона о налогах',
+          code: 'Закон о налогах',
+          note: 'Среди законов сервера нет «Закон о налогах»',
+        },
+      ],
+    ],
+    ['sa', 'ст. 9 Закона о полиции', [{ status: 'noarticle', slug: 'sa-zakon-policiya', near: [] }]],
+    // a code carried keeps the document it resolved to
+    [
+      'sa',
+      'ст. 5 Закона об обороте оружия, а также ст. 9',
+      [{ num: '5' }, { num: '9', slug: 'sa-zakon-oruzhie' }],
+    ],
+    [
+      'rf',
+      'по УК ст. 105 ч. 1, а также по статье 222',
+      [{ num: '105' }, { num: '222', slug: 'rf-uk', code: 'УК' }],
+    ],
+  ])('%s: %j', (server, text, expected) => {
+    expect(engine.checkRefs(server, text)).toMatchObject(expected);
+  });
+
+  it('tells when the server has no rules to look a point up in', () => {
+    const [r] = check([UK], 'п. 6.2 правил проекта');
+    expect(r).toMatchObject({
+      status: 'nocode',
+      code: 'Правила',
+      note: 'На сервере нет правил, где искать пункт 6.2',
+    });
   });
 });

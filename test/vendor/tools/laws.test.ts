@@ -30,7 +30,14 @@ describe('findLaw', () => {
     ['ДК finds the ПДД', pdd, 'ДК', 'Правила дорожного движения'],
     ['a code of its own wins', pdd, 'УК', 'Уголовный кодекс'],
     ['КоАП without УАК finds nothing', pdd, 'КоАП', undefined],
-    ['УПК has no fallback', uak, 'УПК', undefined],
+    ['УПК finds the ПК', lawMapOf([group('Процессуальный кодекс')]), 'УПК', 'Процессуальный кодекс'],
+    [
+      'ПК finds the УПК',
+      lawMapOf([group('Уголовно-процессуальный кодекс')]),
+      'ПК',
+      'Уголовно-процессуальный кодекс',
+    ],
+    ['УПК without ПК finds nothing', uak, 'УПК', undefined],
     ['the empty code finds nothing', uak, '', undefined],
   ])('%s', (_why, map, code, title) => {
     expect(findLaw(map, code)?.title).toBe(title);
