@@ -68,6 +68,7 @@ export interface Cache {
 
 /** Opens the cache in `dir` (which must exist); `now` gives the time in ms for the entries' `at`. */
 export function openCache(dir: string, storage: ProtectedStorage, now: () => number = Date.now): Cache {
+  removeStaleTemps(dir);
   let KEY: Buffer | undefined;
   const keyPath = join(dir, KEY_FILE);
 
@@ -212,6 +213,27 @@ export function openEntry(KEY: Buffer, key: string, raw: Buffer): Entry | undefi
     return { meta, body: plain.subarray(4 + n) };
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Deletes the temporary files that writes killed mid-way left in `dir`. Every write finishes or cleans
+ * up within one synchronous call, so at open any such file is stale. Failures are ignored.
+ */
+export function removeStaleTemps(dir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.endsWith(TEMP_SUFFIX)) continue;
+    try {
+      unlinkSync(join(dir, name));
+    } catch {
+      // Left for the next start.
+    }
   }
 }
 

@@ -59,6 +59,7 @@ describe('a writer killed while it puts entries', () => {
         await killMidway(dir);
         if (readdirSync(dir).some((f) => f.endsWith(TEMP_SUFFIX))) tornWrites++;
         const after = openCache(dir, fakeStorage(false));
+        expect(readdirSync(dir).filter((f) => f.endsWith(TEMP_SUFFIX))).toEqual([]);
         await after.initKey();
         for (const k of KEYS) {
           const got = after.get(k);

@@ -108,7 +108,7 @@ describe('key file', () => {
     const cache = await ready(storage);
     cache.put('k', { status: 200, headers: {} }, Buffer.from('kept'));
     writeFileSync(join(tmp.dir, 'servers.json'), '["s1"]');
-    writeFileSync(join(tmp.dir, 'note.bin.tmp'), 'x');
+    writeFileSync(join(tmp.dir, 'note.bin.txt'), 'x');
     return cache;
   };
 
@@ -150,7 +150,7 @@ describe('key file', () => {
     const next = await ready();
     expect(existsSync(entry)).toBe(false);
     expect(next.get('k')).toBeUndefined();
-    expect(readdirSync(tmp.dir).sort()).toEqual([KEY_FILE, 'note.bin.tmp', 'servers.json'].sort());
+    expect(readdirSync(tmp.dir).sort()).toEqual([KEY_FILE, 'note.bin.txt', 'servers.json'].sort());
     next.put('k', { status: 200, headers: {} }, Buffer.from('new'));
     expect((await ready()).get('k')?.body.toString()).toBe('new');
   });
