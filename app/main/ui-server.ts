@@ -16,15 +16,22 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** The page's policy: scripts, styles and fonts only from its own files; images also from data: and the site. */
+/** Where the site serves pictures (its own and, through its proxy, outside ones). */
+export const PICTURE_PATH = '/media/';
+
+/**
+ * The page's policy: scripts, styles and fonts only from its own files; images also from data: and the
+ * site's picture folder, so that a picture can never reach another path of the site.
+ */
 export function contentSecurityPolicy(uiOrigin: string, site: string): string {
-  const self = uiOrigin.replace(/\/$/, '');
+  const self = uiOrigin.endsWith('/') ? uiOrigin.slice(0, -1) : uiOrigin;
+  const origin = site.endsWith('/') ? site.slice(0, -1) : site;
   return [
     "default-src 'none'",
     `script-src 'self' ${self}`,
-    `style-src 'self' ${self} 'unsafe-inline'`,
+    `style-src 'self' ${self}`,
     `font-src 'self' ${self}`,
-    `img-src 'self' ${self} data: ${site}`,
+    `img-src 'self' ${self} data: ${origin}${PICTURE_PATH}`,
     `connect-src 'self' ${self}`,
     "frame-src 'none'",
     "object-src 'none'",

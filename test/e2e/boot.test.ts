@@ -220,8 +220,10 @@ describe('the window and its page on the Chromium host', () => {
       .toMatchObject({ bounds: { x: 200, y: 80, width: 400, height: 500 }, extra: 'kept' });
   });
 
-  it('shows pictures of the site and of its own files, and none from other hosts', async () => {
+  it("shows pictures of the site's picture folder and of its own files, and none from other hosts or paths", async () => {
     const loaded = await p.page.evaluate(async (site) => {
+      const refused: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(e.blockedURI));
       const load = (src: string) =>
         new Promise<boolean>((res) => {
           const img = new Image();
@@ -233,9 +235,17 @@ describe('the window and its page on the Chromium host', () => {
         site: await load(site + '/media/img/lspd-badge.svg'),
         own: await load('/assets/icon.svg'),
         other: await load('https://example.org/picture.png'),
+        api: await load(site + '/api/catalog'),
+        refused: [...new Set(refused.map((u) => u.replace(site, 'SITE')))],
       };
     }, p.site.origin);
-    expect(loaded).toEqual({ site: true, own: true, other: false });
+    expect(loaded).toEqual({
+      site: true,
+      own: true,
+      other: false,
+      api: false,
+      refused: ['https://example.org/picture.png', 'SITE/api/catalog'],
+    });
   });
 });
 

@@ -73,10 +73,11 @@ describe('the UI scheme server', () => {
     expect(r.body.length).toBe(0);
   });
 
-  it('lets the page run only its own scripts and load images from itself, data: and the site', () => {
+  it("lets the page run only its own scripts and styles and load images from itself, data: and the site's pictures", () => {
     const d = Object.fromEntries(CSP.split('; ').map((x) => [x.split(' ')[0], x.split(' ').slice(1)]));
     expect(d['script-src']).toEqual(["'self'", 'kvui://app']);
-    expect(d['img-src']).toEqual(["'self'", 'kvui://app', 'data:', 'https://site.test']);
+    expect(d['style-src']).toEqual(["'self'", 'kvui://app']);
+    expect(d['img-src']).toEqual(["'self'", 'kvui://app', 'data:', 'https://site.test/media/']);
     expect(d['default-src']).toEqual(["'none'"]);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(CSP).not.toMatch(/script-src[^;]*unsafe/);
