@@ -32,7 +32,8 @@ export async function proxyApi(
   } else if (apiPathAllowed(p)) {
     init = { headers: { accept: 'application/json' } };
   } else {
-    return { status: 400, data: null };
+    // Refused here: the site was never asked, so the page must not speak of the site's answer.
+    return { status: 400, data: null, refused: true };
   }
   try {
     const res = await ses.fetch(site + p, init);

@@ -12,7 +12,7 @@ describe('proxying API requests', () => {
     const s = new FakeSession();
     s.handler = () => json({});
     for (const p of ['/api/doc/Abc', '/api/catalog?x=1', '', undefined, '/api/me']) {
-      expect(await proxyApi(s, SITE, p, undefined)).toEqual({ status: 400, data: null });
+      expect(await proxyApi(s, SITE, p, undefined)).toEqual({ status: 400, data: null, refused: true });
     }
     expect(s.requests).toEqual([]);
   });

@@ -107,11 +107,15 @@ export interface InitReply extends ShellState {
   server: string;
 }
 
-/** The answer of `api`: `copy` is absent when the path was refused or the request failed. */
+/**
+ * The answer of `api`: `copy` is absent when the path was refused or the request failed; `refused` is
+ * true when the program itself refused the request (status 400, nothing was sent to the site).
+ */
 export interface ApiReply {
   status: number;
   data: unknown;
   copy?: string | null;
+  refused?: boolean;
 }
 
 /** The body of a reference check (`/api/checkrefs`). */

@@ -7,6 +7,10 @@ export const spinner = (): string => '<div class="spin" role="status" aria-label
 
 /** A failure block with a retry control, for a failed request. */
 export function failHtml(err: unknown): string {
+  if ((err as { refused?: unknown })?.refused === true) {
+    // Nothing went to the site and the same request would be refused again: no retry control.
+    return html`<div class="fail"><b>Запрос слишком длинный</b><p>Программа не отправила его на сайт. Сократите запрос до нескольких слов или номера статьи.</p></div>`;
+  }
   const status = (err as { status?: unknown })?.status;
   const down = typeof status !== 'number' || status === 0 || status >= 500;
   const [head, line] = down

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { proxyApi } from '../../../app/main/api-proxy.ts';
 import { loadCatalog } from '../../../app/ui/app/catalog.ts';
 import { bindClicks } from '../../../app/ui/app/clicks.ts';
 import { go } from '../../../app/ui/app/nav.ts';
@@ -156,6 +157,19 @@ describe('searching', () => {
     await flush(120);
     expect(document.querySelector('#sres .fail b')?.textContent).toBe('Не удалось загрузить');
     expect(document.querySelector('#sres [data-retry]')).not.toBeNull();
+  });
+
+  it('an over-long query that the program refuses says so, with no retry and no word of the site', async () => {
+    const site = { requests: 0, fetch: async () => (site.requests++, new Response('{}')) };
+    kv.api = (p) => proxyApi(site as never, 'https://site.test', p, undefined);
+    q().value = 'незаконное ношение оружия в общественном месте '.repeat(3);
+    searchNow();
+    await flush(120);
+    const fail = document.querySelector('#sres .fail');
+    expect(fail?.querySelector('b')?.textContent).toBe('Запрос слишком длинный');
+    expect(fail?.textContent).not.toMatch(/Сайт ответил|ошибк/);
+    expect(fail?.querySelector('[data-retry]')).toBeNull();
+    expect(site.requests).toBe(0);
   });
 
   it('the retry control renders the search view again and repeats the request', async () => {
