@@ -6,6 +6,8 @@ import { KEYS, S } from './state.ts';
 import { runSearch } from './v-search.ts';
 
 let qT: ReturnType<typeof setTimeout> | undefined;
+/** The pending hide of the recent-query popup after the box lost focus. */
+let hideT: ReturnType<typeof setTimeout> | undefined;
 const qbox = (): HTMLInputElement => $<HTMLInputElement>('#q')!;
 
 /** Searches for the box's text now: in place on the search view, else in a new search view. */
@@ -69,9 +71,14 @@ export function bindQueryBox(): void {
     }
   });
   q.addEventListener('focus', () => {
+    // Coming back within the blur's delay: its hide must not remove the popup shown now.
+    clearTimeout(hideT);
     if (!q.value && topV() !== 'search') recentHint();
   });
-  q.addEventListener('blur', () => setTimeout(dropRecent, 150));
+  q.addEventListener('blur', () => {
+    clearTimeout(hideT);
+    hideT = setTimeout(dropRecent, 150);
+  });
   $('#qClear')?.addEventListener('click', (e) => {
     e.preventDefault();
     clearTimeout(qT);

@@ -232,4 +232,17 @@ describe('searching', () => {
     q().dispatchEvent(new Event('focus'));
     expect(document.querySelector('#recent')).toBeNull();
   });
+
+  it('the recent popup stays when the box is left and focused again within the hide delay', async () => {
+    localStorage.setItem('recent', JSON.stringify(['маски']));
+    q().dispatchEvent(new Event('focus'));
+    q().dispatchEvent(new Event('blur'));
+    await flush(100);
+    q().dispatchEvent(new Event('focus'));
+    await flush(200);
+    expect(document.querySelector('#recent')).not.toBeNull();
+    q().dispatchEvent(new Event('blur'));
+    await flush(200);
+    expect(document.querySelector('#recent')).toBeNull();
+  });
 });
