@@ -18,6 +18,7 @@ import {
   paras,
   rich,
   shortTitle,
+  textOf,
   trusted,
 } from '../lib/index.ts';
 import { type DocMeta, docMeta, getDoc } from './catalog.ts';
@@ -31,6 +32,9 @@ import { scrollUnder } from './scroll-under.ts';
 import { closeSheet, openSheet } from './sheet.ts';
 import type { DocReply, Params } from './state.ts';
 import { registerView } from './views.ts';
+
+const BROKEN =
+  '<div class="fail"><b>Документ не удалось показать</b><p>Сайт прислал его в виде, который программа не понимает. Откройте источник в браузере или попробуйте позже.</p><button type="button" class="btn" data-retry>Повторить</button></div>';
 
 const BADGE: Record<string, [string, string]> = { rules: ['Правила', 'b-rules'], gov: ['Госорган', 'b-gov'] };
 
@@ -52,7 +56,8 @@ function section(s: Section, i: number): string {
   const links = (s.links ?? []) as Link[];
   let out = `<section class="sec" data-sec="${i}">`;
   if (s.title) out += `<h2 class="st">${rich(s.title, links, used)}</h2>`;
-  if (s.text) out += `<div class="stext">${paras(String(s.text).split('\n'), links, used)}</div>`;
+  const text = textOf(s.text);
+  if (text) out += `<div class="stext">${paras(text.split('\n'), links, used)}</div>`;
   for (const it of s.items ?? []) out += artHtml(it, used);
   out += linkRow(links, used);
   out += figs(s.images);
@@ -72,8 +77,9 @@ export function docBody(d: DocReply): string {
   const body = d.doc ?? { sections: [] };
   let out = '';
   const intro = body.intro;
-  if (intro && (Array.isArray(intro) ? intro.length : String(intro).trim()))
-    out += `<div class="intro">${paras(Array.isArray(intro) ? intro : String(intro).split('\n'), (body.links ?? []) as Link[], new Set())}</div>`;
+  const lines = Array.isArray(intro) ? intro.map(textOf) : textOf(intro).split('\n');
+  if (lines.some((l) => l.trim()))
+    out += `<div class="intro">${paras(lines, (body.links ?? []) as Link[], new Set())}</div>`;
   (body.sections ?? []).forEach((s, i) => {
     out += section(s, i);
   });
@@ -84,7 +90,7 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
   const nums = new Map<string, Item>();
   for (const s of d.doc?.sections ?? [])
     for (const it of s.items ?? []) {
-      const n = String(it.num ?? '');
+      const n = textOf(it.num);
       if (n && !nums.has(n)) nums.set(n, it);
     }
 
@@ -141,10 +147,10 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
   });
 
   $('#dtoc', el)?.addEventListener('click', () => {
-    const secs = (d.doc?.sections ?? []).map((s, i) => [s, i] as const).filter(([s]) => s.title);
+    const secs = (d.doc?.sections ?? []).map((s, i) => [s, i] as const).filter(([s]) => textOf(s.title));
     const list = secs.length
       ? secs.map(([s, i]) =>
-          trusted(html`<button type="button" class="toc-i" data-sec="${i}">${s.title}</button>`),
+          trusted(html`<button type="button" class="toc-i" data-sec="${i}">${textOf(s.title)}</button>`),
         )
       : [trusted('<div class="empty">У документа нет разделов.</div>')];
     openSheet(
@@ -222,9 +228,14 @@ export async function vDoc(el: HTMLElement, p: Params, alive: () => boolean): Pr
   if (!alive()) return;
   const root = document.createElement('div');
   root.className = 'docv';
-  root.innerHTML = header(meta, String(d.title ?? meta?.title ?? ''), d.url) + docBody(d);
-  el.replaceChildren(root);
-  bindDoc(root, d, p);
+  try {
+    root.innerHTML = header(meta, textOf(d.title) || meta?.title || '', textOf(d.url)) + docBody(d);
+    el.replaceChildren(root);
+    bindDoc(root, d, p);
+  } catch {
+    // A reply of a shape the page cannot show ends as the error block, never as an endless spinner.
+    el.innerHTML = header(meta, meta?.title || 'Документ') + BROKEN;
+  }
 }
 
 registerView('doc', vDoc);

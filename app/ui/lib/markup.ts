@@ -39,7 +39,13 @@ export const imgUrl = (v: string): string =>
   imgBase + (v.startsWith('/media/') ? v : `/media/proxy?u=${encodeURIComponent(v)}`);
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const str = (v: unknown): string => (v == null ? '' : String(v));
+/**
+ * A field as text: a string as it is, a number written out, anything else (missing, a list, an object of
+ * any depth) empty. Only these shapes are text in a document, and nothing is converted recursively.
+ */
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+const str = textOf;
 
 /** The inner markup as a link: to a document of the catalog, to an outside https/http page, or bare. */
 export function aTag(link: Link | null | undefined, inner: string): string {
@@ -200,7 +206,7 @@ export function enumHtml(text: unknown, links?: Link[] | null, used: Used = new 
 export function linkRow(links: Link[] | null | undefined, used: Used = new Set()): string {
   const rest = list<Link>(links).filter((l) => l && !used.has(l) && str(l.text));
   if (!rest.length) return '';
-  return `<div class="lrow">${rest.map((l) => aTag(l, esc(l.text))).join('')}</div>`;
+  return `<div class="lrow">${rest.map((l) => aTag(l, esc(str(l.text)))).join('')}</div>`;
 }
 
 /** A row of picture thumbnails that open in the lightbox, or empty text. */
@@ -228,7 +234,7 @@ export function artHtml(item: Partial<Item> | null | undefined, used: Used = new
   if (parts.length) {
     body += '<ol class="parts">';
     for (const p of parts)
-      body += `<li><span class="pn">${esc(p?.num)}</span><div class="pt">${enumHtml(p?.text, links, used)}${
+      body += `<li><span class="pn">${esc(str(p?.num))}</span><div class="pt">${enumHtml(p?.text, links, used)}${
         p?.penalty ? penBox(p.penalty) : ''
       }</div></li>`;
     body += '</ol>';
@@ -237,7 +243,7 @@ export function artHtml(item: Partial<Item> | null | undefined, used: Used = new
   if (extra.length) body += paras(extra, links, used);
   if (it.penalty) body += penBox(it.penalty);
   for (const n of list<Note>(it.notes))
-    body += `<aside class="note"><b>${esc(n?.label || 'Примечание')}</b>${enumHtml(n?.text, links, used)}</aside>`;
+    body += `<aside class="note"><b>${esc(str(n?.label) || 'Примечание')}</b>${enumHtml(n?.text, links, used)}</aside>`;
   body += linkRow(links, used);
   body += figs(it.images);
   const num = str(it.num);

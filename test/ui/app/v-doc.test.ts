@@ -99,6 +99,42 @@ describe('the document view', () => {
     expect(q('#view .fail [data-retry]')).not.toBeNull();
   });
 
+  it('a field nested 6,000 deep is left out and the rest renders; a reply of no known shape shows the error block', async () => {
+    const deep = JSON.parse('['.repeat(6000) + '"x"' + ']'.repeat(6000));
+    const doc = structuredClone(DOC) as unknown as {
+      title: unknown;
+      doc: { intro: unknown; sections: { text: unknown; items: Record<string, unknown>[] }[] };
+    };
+    const s0 = doc.doc.sections[0]!;
+    s0.text = deep;
+    s0.items[0]!.text = deep;
+    s0.items[0]!.num = deep;
+    s0.items.push({
+      num: '14',
+      title: deep,
+      text: 'Цела.',
+      parts: [{ num: deep, text: deep }],
+      notes: [{ label: deep, text: deep }],
+      extra: [deep],
+      links: [{ text: deep, target: deep }],
+    });
+    doc.doc.intro = deep;
+    doc.title = deep;
+    kv.api = (p) =>
+      p === '/api/doc/deep'
+        ? { status: 200, data: doc }
+        : p === '/api/doc/odd'
+          ? { status: 200, data: { doc: { sections: { a: deep } } } }
+          : null;
+    await go('doc', { slug: 'deep' });
+    expect(q('.spin')).toBeNull();
+    expect(q('article.art[data-num="14"] .ab')?.textContent).toBe('Цела.Примечание');
+    expect(q('article.art[data-num="13"] .at')?.textContent).toBe('Грабёж');
+    await go('doc', { slug: 'odd' });
+    expect(q('.spin')).toBeNull();
+    expect(q('#view .fail b')?.textContent).toBe('Документ не удалось показать');
+  });
+
   it('copies an article by its number, the first of equal numbers winning', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });

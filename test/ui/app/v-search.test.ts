@@ -160,7 +160,13 @@ describe('searching', () => {
   });
 
   it('an over-long query that the program refuses says so, with no retry and no word of the site', async () => {
-    const site = { requests: 0, fetch: async () => (site.requests++, new Response('{}')) };
+    const site = {
+      requests: 0,
+      fetch: async () => {
+        site.requests++;
+        return new Response('{}');
+      },
+    };
     kv.api = (p) => proxyApi(site as never, 'https://site.test', p, undefined);
     q().value = 'незаконное ношение оружия в общественном месте '.repeat(3);
     searchNow();
