@@ -95,7 +95,7 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
     }
 
   const slug = String(p.slug ?? '');
-  const docTitle = String(d.title ?? '');
+  const docTitle = textOf(d.title);
   const arts = new Map<string, HTMLElement>();
   for (const a of el.querySelectorAll<HTMLElement>('article.art')) {
     const n = a.dataset.num ?? '';
@@ -120,7 +120,7 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
     const item = nums.get(num);
     if (!art || !item || !el.contains(art)) return;
     if (t?.closest('button.fv')) {
-      const on = toggleFav({ slug, num, title: String(item.title ?? ''), doc: docTitle });
+      const on = toggleFav({ slug, num, title: textOf(item.title), doc: docTitle });
       art.classList.toggle('fav', on);
       art.querySelector('.fv')?.setAttribute('aria-pressed', String(on));
       art.querySelector('.fv')?.setAttribute('title', on ? 'Убрать из избранного' : 'В избранное');
@@ -167,7 +167,7 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
     );
   });
 
-  $('#dsrc', el)?.addEventListener('click', () => kv().external(String(d.url ?? '')));
+  $('#dsrc', el)?.addEventListener('click', () => kv().external(textOf(d.url)));
 
   const box = $<HTMLInputElement>('#dfind', el)!;
   const count = $('#dcount', el)!;
