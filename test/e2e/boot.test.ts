@@ -67,7 +67,7 @@ describe('the program on the Chromium host', () => {
     expect(r.keys).toBe('CommandOrControl+Shift+X');
     expect(r.cat).toBe(200);
     expect(r.groups).toBe(true);
-    expect(r.bad).toEqual({ status: 400, data: null });
+    expect(r.bad).toEqual({ status: 400, data: null, refused: true });
     expect(p.site.requests().some((q) => q.url === '/api/catalog')).toBe(true);
     expect(p.site.requests().some((q) => q.url.startsWith('/api/catalog?'))).toBe(false);
   });
