@@ -1,34 +1,48 @@
 /**
- * MiniSearch over the same documents, tokens and stems as the index, for the comparison bench.
+ * MiniSearch set up over the same documents as a user of it would: every text field indexed with
+ * its own default tokeniser and term processing, the fields a hit shows stored, and the server
+ * scope as a filter. The documents handed to it are dropped after adding, as an application would.
  */
-import MiniSearch from 'minisearch';
+import MiniSearch, { type SearchResult } from 'minisearch';
 import { asText, itemText } from '../../app/vendor/search/entry.ts';
-import { readQuery } from '../../app/vendor/search/query.ts';
-import { stem } from '../../app/vendor/search/stem.ts';
-import { words } from '../../app/vendor/search/words.ts';
 import type { FileSystem } from '../../app/vendor/tools/model.ts';
+import { DEFAULT_PROJECT } from '../../app/vendor/tools/model.ts';
 
-/** One searchable item with what a hit needs, as the index keeps it. */
-export interface MiniDoc {
+/** One searchable item with every field a hit shows. */
+interface MiniDoc {
   id: number;
   slug: string;
   doc: string;
   group: string;
   kind: string;
   server: string | null;
+  project: string;
   section: string;
   num: string;
   title: string;
-  ref: unknown;
   body: string;
 }
 
-/** MiniSearch built from the catalog and documents under `dir`, each item's text as the index makes it. */
-export function buildMini(dir: string, fs: FileSystem): { mini: MiniSearch<MiniDoc>; docs: MiniDoc[] } {
+const FIELDS = ['title', 'body', 'num', 'section', 'doc'];
+const STORED = ['slug', 'doc', 'group', 'kind', 'server', 'project', 'section', 'num', 'title', 'body'];
+
+export interface Mini {
+  mini: MiniSearch<MiniDoc>;
+  /** Server key → project key. */
+  srvProject: Map<string, string>;
+}
+
+/** MiniSearch built from the catalog and documents under `dir`. */
+export function buildMini(dir: string, fs: FileSystem): Mini {
   const read = (rel: string) => JSON.parse(fs.readFileSync(dir + '/' + rel, 'utf8'));
-  const docs: MiniDoc[] = [];
+  const mini = new MiniSearch<MiniDoc>({ fields: FIELDS, storeFields: STORED });
+  const srvProject = new Map<string, string>();
   const met = new Set<string>();
-  for (const g of read('catalog.json').groups) {
+  let id = 0;
+  const catalog = read('catalog.json');
+  for (const g of catalog.groups) {
+    if (g.server) srvProject.set(g.server, g.project || DEFAULT_PROJECT);
+    const docs: MiniDoc[] = [];
     for (const d of g.docs) {
       if (met.has(d.slug)) continue;
       met.add(d.slug);
@@ -36,46 +50,34 @@ export function buildMini(dir: string, fs: FileSystem): { mini: MiniSearch<MiniD
       for (const s of file.doc.sections) {
         for (const item of s.items) {
           docs.push({
-            id: docs.length,
+            id: id++,
             slug: d.slug,
             doc: d.title,
             group: g.title,
             kind: g.kind,
             server: g.server ?? null,
+            project: g.project || DEFAULT_PROJECT,
             section: asText(s.title),
             num: asText(item.num),
             title: asText(item.title),
-            ref: item,
             body: itemText(item),
           });
         }
       }
     }
+    mini.addAll(docs);
   }
-  const mini = new MiniSearch<MiniDoc>({ fields: ['body'], tokenize: words, processTerm: stem });
-  mini.addAll(docs);
-  return { mini, docs };
+  for (const p of catalog.projects ?? [])
+    for (const s of p.servers ?? []) if (!srvProject.has(s.key)) srvProject.set(s.key, p.key);
+  return { mini, srvProject };
 }
 
-/** The stems the index would look for (query groups and article numbers), as MiniSearch terms. */
-export function miniTerms(query: string): string[] {
-  const q = readQuery(query);
-  const terms = [...new Set([...q.groups.flat(), ...q.nums])];
-  return terms.length > 0 ? terms : words(query).map(stem);
-}
-
-const asIs = { tokenize: (s: string) => s.split(' '), processTerm: (t: string) => t };
-
-/** MiniSearch's best `limit` items for `query`, given the same terms. */
-export function miniSearch(
-  m: { mini: MiniSearch<MiniDoc>; docs: MiniDoc[] },
-  query: string,
-  limit = 40,
-): MiniDoc[] {
-  const terms = miniTerms(query);
-  if (terms.length === 0) return [];
-  return m.mini
-    .search(terms.join(' '), asIs)
-    .slice(0, limit)
-    .map((r) => m.docs[r.id as number]!);
+/** MiniSearch's best `limit` hits for `query` within the server `server` (every server when null). */
+export function miniSearch(m: Mini, query: string, limit = 40, server: string | null = null): SearchResult[] {
+  const project = server === null ? null : (m.srvProject.get(server) ?? DEFAULT_PROJECT);
+  const filter =
+    server === null
+      ? undefined
+      : (r: SearchResult) => (r.server === null ? r.project === project : r.server === server);
+  return m.mini.search(query, { filter }).slice(0, limit);
 }
