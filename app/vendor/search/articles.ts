@@ -3,17 +3,20 @@
  * entries of a document reused while its key is unchanged.
  */
 import { DEFAULT_PROJECT } from '../tools/model.ts';
-import { asText, EntryMaker, type IndexEntry, type StemDict } from './entry.ts';
+import { asText, type DocEntries, EntryMaker, type IndexEntry, type StemDict } from './entry.ts';
 
-/** A document as the index holds it: the key it was made under and its entries. */
+/** A document as the index holds it: the key it was made under, its arrays and its entries. */
 export interface CachedDoc {
   key: string;
+  data: DocEntries;
   entries: IndexEntry[];
 }
 
 /** The outcome of one walk over the catalog. */
 export interface Articles {
   items: IndexEntry[];
+  /** The documents' arrays, in walk order (their entries stand together in `items`). */
+  docs: DocEntries[];
   /** Exactly the documents met in this walk. */
   cache: Map<string, CachedDoc>;
   srvProject: Map<string, string>;
@@ -57,6 +60,7 @@ export function loadArticles(
   const cache = new Map<string, CachedDoc>();
   const met = new Set<string>();
   const items: IndexEntry[] = [];
+  const docs: DocEntries[] = [];
   for (const g of groups) {
     const group = asText(g.title);
     const kind = asText(g.kind);
@@ -76,13 +80,15 @@ export function loadArticles(
         const sections = readSections(read, slug);
         if (!sections) continue;
         const place = { slug, doc, group, kind, server, project: rawProject || DEFAULT_PROJECT };
-        cached = { key, entries: maker.entries(sections, place) };
+        const data = maker.entries(sections, place, () => readSections(read, slug));
+        cached = { key, data, entries: data.entries };
       }
       cache.set(slug, cached);
+      if (cached.entries.length > 0) docs.push(cached.data);
       for (const e of cached.entries) items.push(e);
     }
   }
-  return { items, cache, srvProject };
+  return { items, docs, cache, srvProject };
 }
 
 function readSettings(read: (rel: string) => string): Record<string, unknown> | undefined {

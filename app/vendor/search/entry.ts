@@ -3,6 +3,7 @@
  * compact per-document arrays over a shared stem dictionary.
  */
 import type { Item } from '../tools/model.ts';
+import { type PackedTexts, TextPacker } from './packed.ts';
 import { stem } from './stem.ts';
 import { words } from './words.ts';
 
@@ -49,7 +50,7 @@ export class TermCounts {
     /** Stem numbers of the document's entries, entry by entry. */
     readonly ids: Uint32Array,
     /** Counts, parallel to `ids`. */
-    readonly counts: Uint32Array,
+    readonly counts: Uint16Array | Uint32Array,
     /** Where this entry's slice starts. */
     readonly off: number,
     /** Number of distinct stems of this entry. */
@@ -79,30 +80,6 @@ export class TermCounts {
   }
 }
 
-/** One searchable record: an article or rule item with where it stands. */
-export interface IndexEntry {
-  slug: string;
-  /** The document's catalog title. */
-  doc: string;
-  group: string;
-  kind: string;
-  server: string | null;
-  /** The group's project, else the default project. */
-  project: string;
-  section: string;
-  num: string;
-  title: string;
-  /** The item as read from the document file. */
-  ref: Item;
-  /** The indexed text. */
-  body: string;
-  tf: TermCounts;
-  /** Number of stems in `body` (stop words excluded). */
-  len: number;
-  /** Distinct stems of the title when it gives 1 to 12 words, else none. */
-  tstems: readonly string[];
-}
-
 /** Where the entries of one document stand. */
 export interface DocPlace {
   slug: string;
@@ -111,6 +88,119 @@ export interface DocPlace {
   kind: string;
   server: string | null;
   project: string;
+}
+
+/**
+ * The entries of one document in compact arrays: what ranking reads (stem counts, lengths, title
+ * stems, numbers, part numbers, sections) and the indexed texts packed one byte a character. The
+ * item as read from the file is not kept; it is read again from the document when asked for.
+ */
+export class DocEntries {
+  /** Entries of the document, in order. */
+  readonly entries: IndexEntry[] = [];
+  constructor(
+    readonly place: DocPlace,
+    readonly dict: StemDict,
+    /** Section titles by the section's place in the file. */
+    readonly sections: readonly string[],
+    /** Per entry: its section's place, and the item's place within the section. */
+    readonly secOf: Uint32Array,
+    readonly itemOf: Uint32Array,
+    readonly nums: readonly string[],
+    /** Part numbers of each entry, each followed by "\u0001" (empty without parts). */
+    readonly parts: readonly string[],
+    /** Indexed texts, packed; the title is the first `titleLen` characters of an entry's text. */
+    readonly texts: PackedTexts,
+    readonly titleLen: Uint32Array,
+    /** Stems per entry (stop words excluded). */
+    readonly len: Uint32Array,
+    /** Stem numbers and counts of entry i: [tfAt[i], tfAt[i + 1]) of `ids` and `counts`. */
+    readonly tfAt: Uint32Array,
+    readonly ids: Uint32Array,
+    readonly counts: Uint16Array | Uint32Array,
+    /** Title stem numbers of entry i (1 to 12 title words, else none): [tAt[i], tAt[i + 1]) of `tids`. */
+    readonly tAt: Uint32Array,
+    readonly tids: Uint32Array,
+    /** Reads the document's sections again (undefined when it can no longer be read). */
+    readonly reread: () => unknown[] | undefined,
+  ) {
+    for (let i = 0; i < nums.length; i++) this.entries.push(new IndexEntry(this, i));
+  }
+}
+
+/** One searchable record: an article or rule item with where it stands, read off its document's arrays. */
+export class IndexEntry {
+  constructor(
+    /** The document's arrays. */
+    readonly d: DocEntries,
+    /** The entry's place among its document's entries. */
+    readonly at: number,
+  ) {}
+
+  get slug(): string {
+    return this.d.place.slug;
+  }
+  /** The document's catalog title. */
+  get doc(): string {
+    return this.d.place.doc;
+  }
+  get group(): string {
+    return this.d.place.group;
+  }
+  get kind(): string {
+    return this.d.place.kind;
+  }
+  get server(): string | null {
+    return this.d.place.server;
+  }
+  /** The group's project, else the default project. */
+  get project(): string {
+    return this.d.place.project;
+  }
+  get section(): string {
+    return this.d.sections[this.d.secOf[this.at]!]!;
+  }
+  get num(): string {
+    return this.d.nums[this.at]!;
+  }
+  get title(): string {
+    return this.d.texts.prefix(this.at, this.d.titleLen[this.at]!);
+  }
+  /** The title, given the entry's indexed text (which begins with it). */
+  titleOf(body: string): string {
+    return body.slice(0, this.d.titleLen[this.at]!);
+  }
+  /** The indexed text. */
+  get body(): string {
+    return this.d.texts.text(this.at);
+  }
+  /** The item as read from the document file (read again; undefined when the file is gone). */
+  get ref(): Item | undefined {
+    const section = this.d.reread()?.[this.d.secOf[this.at]!];
+    const items = isObject(section) ? asList(section.items) : [];
+    const item = items[this.d.itemOf[this.at]!];
+    return isObject(item) ? (item as Item) : undefined;
+  }
+  get tf(): TermCounts {
+    const { d, at } = this;
+    return new TermCounts(d.dict, d.ids, d.counts, d.tfAt[at]!, d.tfAt[at + 1]! - d.tfAt[at]!);
+  }
+  /** Number of stems in `body` (stop words excluded). */
+  get len(): number {
+    return this.d.len[this.at]!;
+  }
+  /** Distinct stems of the title when it gives 1 to 12 words, else none. */
+  get tstems(): readonly string[] {
+    const { d, at } = this;
+    const out: string[] = [];
+    for (let k = d.tAt[at]!; k < d.tAt[at + 1]!; k++) out.push(d.dict.stems[d.tids[k]!]!);
+    return out;
+  }
+  /** Whether the item has a part numbered `part` (the part's number read as text). */
+  hasPart(part: string): boolean {
+    const list = this.d.parts[this.at]!;
+    return list !== '' && ('\u0001' + list).includes('\u0001' + part + '\u0001');
+  }
 }
 
 /** Label in front of a part's number in the indexed text of a part line. */
@@ -143,8 +233,6 @@ export function itemText(item: Record<string, unknown>): string {
   return pieces.filter((p) => p !== '').join('\n');
 }
 
-const EMPTY: readonly string[] = Object.freeze([]);
-
 /** Per-rebuild helpers: a memoised token → stem number map and a counter by stem number. */
 export class EntryMaker {
   private readonly memo = new Map<string, number>();
@@ -165,59 +253,76 @@ export class EntryMaker {
 
   /**
    * The entries of a document file's sections, skipping an item whose number and indexed text
-   * repeat an earlier item's.
+   * repeat an earlier item's; `reread` reads the sections again when an item is asked for.
    */
-  entries(sections: unknown[], place: DocPlace): IndexEntry[] {
-    const out: IndexEntry[] = [];
+  entries(sections: unknown[], place: DocPlace, reread: () => unknown[] | undefined): DocEntries {
     const dups = new Set<string>();
-    let ids: number[] = [];
-    let counts: number[] = [];
-    const pending: { entry: IndexEntry; off: number; size: number }[] = [];
-    for (const section of sections) {
-      if (!isObject(section)) continue;
-      const sectionTitle = asText(section.title);
-      for (const item of asList(section.items)) {
-        if (!isObject(item)) continue;
+    const titles: string[] = [];
+    const secOf: number[] = [];
+    const itemOf: number[] = [];
+    const nums: string[] = [];
+    const parts: string[] = [];
+    const texts = new TextPacker();
+    const titleLen: number[] = [];
+    const len: number[] = [];
+    const ids: number[] = [];
+    const counts: number[] = [];
+    const tfAt: number[] = [0];
+    const tids: number[] = [];
+    const tAt: number[] = [0];
+    let most = 0;
+    sections.forEach((section, si) => {
+      titles.push(isObject(section) ? asText(section.title) : '');
+      if (!isObject(section)) return;
+      asList(section.items).forEach((item, ii) => {
+        if (!isObject(item)) return;
         const num = asText(item.num);
         const body = itemText(item);
         const dup = num + '\u0000' + body;
-        if (dups.has(dup)) continue;
+        if (dups.has(dup)) return;
         dups.add(dup);
         const tokens = words(body);
-        const off = ids.length;
-        this.count(tokens, ids, counts);
+        most = Math.max(most, this.count(tokens, ids, counts));
+        tfAt.push(ids.length);
         const title = asText(item.title);
-        const entry: IndexEntry = {
-          slug: place.slug,
-          doc: place.doc,
-          group: place.group,
-          kind: place.kind,
-          server: place.server,
-          project: place.project,
-          section: sectionTitle,
-          num,
-          title,
-          ref: item as Item,
-          body,
-          tf: undefined as unknown as TermCounts,
-          len: tokens.length,
-          tstems: this.titleStems(title),
-        };
-        pending.push({ entry, off, size: ids.length - off });
-        out.push(entry);
-      }
-    }
-    const idArr = Uint32Array.from(ids);
-    const countArr = Uint32Array.from(counts);
-    ids = counts = [];
-    for (const { entry, off, size } of pending)
-      entry.tf = new TermCounts(this.dict, idArr, countArr, off, size);
-    return out;
+        texts.add(body);
+        titleLen.push(title.length);
+        this.titleStems(title, tids);
+        tAt.push(tids.length);
+        secOf.push(si);
+        itemOf.push(ii);
+        nums.push(num);
+        len.push(tokens.length);
+        let list = '';
+        for (const x of asList(item.parts)) list += String((x as { num?: unknown } | null)?.num) + '\u0001';
+        parts.push(list);
+      });
+    });
+    return new DocEntries(
+      place,
+      this.dict,
+      titles,
+      Uint32Array.from(secOf),
+      Uint32Array.from(itemOf),
+      nums,
+      parts,
+      texts.done(),
+      Uint32Array.from(titleLen),
+      Uint32Array.from(len),
+      Uint32Array.from(tfAt),
+      Uint32Array.from(ids),
+      most < 0x10000 ? Uint16Array.from(counts) : Uint32Array.from(counts),
+      Uint32Array.from(tAt),
+      Uint32Array.from(tids),
+      reread,
+    );
   }
 
   // Appends the distinct stem numbers of `tokens` (ascending) and their counts.
-  private count(tokens: string[], ids: number[], counts: number[]): void {
+  // Gives the largest count.
+  private count(tokens: string[], ids: number[], counts: number[]): number {
     const seen = this.seen;
+    let most = 0;
     seen.length = 0;
     for (const t of tokens) {
       const id = this.stemId(t);
@@ -231,20 +336,25 @@ export class EntryMaker {
     seen.sort((a, b) => a - b);
     for (const id of seen) {
       ids.push(id);
-      counts.push(this.counter[id]!);
+      const c = this.counter[id]!;
+      counts.push(c);
+      if (c > most) most = c;
       this.counter[id] = 0;
     }
+    return most;
   }
 
-  private titleStems(title: string): readonly string[] {
-    if (!title) return EMPTY;
+  // Appends the distinct stem numbers of the title's words when it gives 1 to 12 words.
+  private titleStems(title: string, out: number[]): void {
+    if (!title) return;
     const tw = words(title);
-    if (tw.length < 1 || tw.length > 12) return EMPTY;
-    const out: string[] = [];
+    if (tw.length < 1 || tw.length > 12) return;
+    const from = out.length;
     for (const w of tw) {
-      const s = this.dict.stems[this.stemId(w)]!;
-      if (!out.includes(s)) out.push(s);
+      const id = this.stemId(w);
+      let had = false;
+      for (let k = from; k < out.length; k++) if (out[k] === id) had = true;
+      if (!had) out.push(id);
     }
-    return out;
   }
 }

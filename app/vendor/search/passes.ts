@@ -24,8 +24,9 @@ export function cap(limit: number): number {
   return n;
 }
 
-/** The reply record of one ranked entry. */
+/** The reply record of one ranked entry (its title and text read out of the index's packed texts). */
 export function toHit(score: number, e: IndexEntry): SearchHit {
+  const body = e.body;
   return {
     score: Math.round(score * 1000) / 1000,
     slug: e.slug,
@@ -35,7 +36,7 @@ export function toHit(score: number, e: IndexEntry): SearchHit {
     server: e.server,
     section: e.section,
     num: e.num,
-    title: e.title,
-    body: e.body,
+    title: e.titleOf(body),
+    body,
   };
 }

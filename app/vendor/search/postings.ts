@@ -3,7 +3,7 @@
  * article-number tables, and per-entry and per-document facts that do not depend on the query.
  */
 import { CORE, NICHE } from './doc-rules.ts';
-import type { IndexEntry, StemDict } from './entry.ts';
+import type { DocEntries, IndexEntry, StemDict } from './entry.ts';
 import { lengthNorm } from './query.ts';
 
 /** Facts of one document, shared by its entries (which stand together in `items`). */
@@ -27,7 +27,7 @@ export class Postings {
   /** Entry positions, ascending within a stem. */
   readonly pos: Int32Array;
   /** Counts, parallel to `pos`. */
-  readonly tf: Uint32Array;
+  readonly tf: Uint16Array | Uint32Array;
   /** Title postings: the entries whose title stems hold stem s, in `tpos` from `tstart[s]` to `tstart[s + 1]`. */
   readonly tstart: Uint32Array;
   readonly tpos: Int32Array;
@@ -64,6 +64,7 @@ export class Postings {
 
   constructor(
     readonly items: readonly IndexEntry[],
+    docArrays: readonly DocEntries[],
     dict: StemDict,
     avg: number,
   ) {
@@ -73,63 +74,65 @@ export class Postings {
     for (let s = 0; s < stems; s++) this.start[s + 1] = this.start[s]! + dict.df[s]!;
     const total = this.start[stems]!;
     this.pos = new Int32Array(total);
-    this.tf = new Uint32Array(total);
+    const wide = docArrays.some((d) => !(d.counts instanceof Uint16Array));
+    this.tf = wide ? new Uint32Array(total) : new Uint16Array(total);
     const fill = this.start.slice(0, stems);
     this.K = new Float64Array(n);
     this.toff = new Uint32Array(n + 1);
-    for (let i = 0; i < n; i++) this.toff[i + 1] = this.toff[i]! + items[i]!.tstems.length;
-    this.tids = new Uint32Array(this.toff[n]!);
+    let nt = 0;
+    for (const d of docArrays) nt += d.tids.length;
+    this.tids = new Uint32Array(nt);
     this.docOf = new Int32Array(n);
     this.secOf = new Int32Array(n);
     const kindIds = new Map<string, number>();
     const docKind: number[] = [];
-    let sec = '';
-    let lastSlug = '';
     const titles = new Map<string, number>();
-    for (let i = 0; i < n; i++) {
-      const e = items[i]!;
-      const { ids, counts, off, size } = e.tf;
-      for (let k = off; k < off + size; k++) {
-        const at = fill[ids[k]!]!++;
-        this.pos[at] = i;
-        this.tf[at] = counts[k]!;
-      }
-      this.K[i] = lengthNorm(e.len, avg);
-      for (let k = 0; k < e.tstems.length; k++) this.tids[this.toff[i]! + k] = dict.find(e.tstems[k]!);
-      if (i === 0 || e.slug !== lastSlug) {
-        lastSlug = e.slug;
-        const niche: number[] = [];
-        NICHE.forEach((row, r) => {
-          if (row.title.test(e.doc)) niche.push(r);
-        });
-        this.docs.push({
-          title: e.doc,
-          kind: e.kind,
-          first: i,
-          end: i,
-          sample: e,
-          core: CORE.test(e.doc),
-          niche,
-        });
-        docKind.push(intern(kindIds, this.kinds, e.kind));
-        sec = '';
-      }
-      const doc = this.docs[this.docs.length - 1]!;
-      doc.end = i + 1;
-      this.docOf[i] = this.docs.length - 1;
-      const text = (e.doc + ' ' + e.section).toLowerCase();
-      if (text !== sec || this.secText.length === 0) {
-        sec = text;
-        this.secText.push(text);
-        this.secDocTitle.push(intern(titles, this.titleText, e.doc.toLowerCase()));
-        this.secDoc.push(this.docs.length - 1);
-        this.secOwnTitle.push(intern(titles, this.titleText, e.section.toLowerCase()));
-      }
-      this.secOf[i] = this.secText.length - 1;
-      if (e.num) {
-        add(this.numEq, e.num, i);
-        for (let d = e.num.indexOf('.'); d >= 0; d = e.num.indexOf('.', d + 1)) {
-          add(this.numPre, e.num.slice(0, d), i);
+    let i = 0;
+    for (const d of docArrays) {
+      const { place, ids, counts, tfAt, tids, tAt } = d;
+      const niche: number[] = [];
+      NICHE.forEach((row, r) => {
+        if (row.title.test(place.doc)) niche.push(r);
+      });
+      this.docs.push({
+        title: place.doc,
+        kind: place.kind,
+        first: i,
+        end: i + d.nums.length,
+        sample: d.entries[0]!,
+        core: CORE.test(place.doc),
+        niche,
+      });
+      docKind.push(intern(kindIds, this.kinds, place.kind));
+      const di = this.docs.length - 1;
+      const docLower = place.doc.toLowerCase();
+      let sec = '';
+      for (let j = 0; j < d.nums.length; j++, i++) {
+        for (let k = tfAt[j]!; k < tfAt[j + 1]!; k++) {
+          const at = fill[ids[k]!]!++;
+          this.pos[at] = i;
+          this.tf[at] = counts[k]!;
+        }
+        this.K[i] = lengthNorm(d.len[j]!, avg);
+        const t0 = this.toff[i]!;
+        for (let k = tAt[j]!; k < tAt[j + 1]!; k++) this.tids[t0 + k - tAt[j]!] = tids[k]!;
+        this.toff[i + 1] = t0 + tAt[j + 1]! - tAt[j]!;
+        this.docOf[i] = di;
+        const section = d.sections[d.secOf[j]!]!;
+        const text = (place.doc + ' ' + section).toLowerCase();
+        if (j === 0 || text !== sec) {
+          sec = text;
+          this.secText.push(text);
+          this.secDocTitle.push(intern(titles, this.titleText, docLower));
+          this.secDoc.push(di);
+          this.secOwnTitle.push(intern(titles, this.titleText, section.toLowerCase()));
+        }
+        this.secOf[i] = this.secText.length - 1;
+        const num = d.nums[j]!;
+        if (num) {
+          add(this.numEq, num, i);
+          for (let p = num.indexOf('.'); p >= 0; p = num.indexOf('.', p + 1))
+            add(this.numPre, num.slice(0, p), i);
         }
       }
     }

@@ -24,11 +24,30 @@ export interface Query {
  */
 export const MAX_WORDS = 100;
 
-/** Reads `query` into its reference and its word groups (at most `MAX_WORDS` words). */
+/**
+ * Most characters a query is read for; the rest is ignored, so that reading a pasted page costs
+ * no more than reading its beginning. The local search and the site's search take at most 200.
+ */
+export const MAX_CHARS = 1000;
+
+// Query groups of the words met lately: the same word gives the same group.
+const groupMemo = new Map<string, string[]>();
+
+function groupOf(w: string): string[] {
+  let g = groupMemo.get(w);
+  if (!g) {
+    g = group(w);
+    if (groupMemo.size >= 4096) groupMemo.delete(groupMemo.keys().next().value!);
+    groupMemo.set(w, g);
+  }
+  return g;
+}
+
+/** Reads `query` into its reference and its word groups (its first `MAX_CHARS` characters, at most `MAX_WORDS` words). */
 export function readQuery(query: string): Query {
-  const { nums, part, docRe, text } = parseRef(query);
-  const qw = words(text).slice(0, MAX_WORDS);
-  return { nums, part, docRe, qw, groups: qw.map(group) };
+  const { nums, part, docRe, text } = parseRef(query.slice(0, MAX_CHARS));
+  const qw = words(text, MAX_WORDS);
+  return { nums, part, docRe, qw, groups: qw.map(groupOf) };
 }
 
 /** Weight of a group's expansion stems against its first stem. */

@@ -227,6 +227,52 @@ function popcount(x: number): number {
   return c;
 }
 
+/**
+ * What a scope and a set of passes select: per document the pass it feeds (−1 for none), and the
+ * stretches of entry positions whose documents feed one, as [from, to) pairs; null when every
+ * document feeds one or the stretches are too many to be worth skipping to.
+ */
+interface InScope {
+  passOf: Int8Array;
+  ranges: Int32Array | null;
+}
+// Most stretches a scope is walked by; beyond, every posting is tested instead.
+const MAX_RANGES = 64;
+
+/**
+ * The stretches [k0, k1) of the postings a..b (ascending entry positions in `pos`) whose entries
+ * lie in `ranges`, into `out` as pairs; the whole a..b when `ranges` is null. The entries outside
+ * feed no pass, so skipping them changes no score.
+ */
+function stretches(pos: Int32Array, a: number, b: number, ranges: Int32Array | null, out: number[]): void {
+  out.length = 0;
+  if (ranges === null) {
+    out.push(a, b);
+    return;
+  }
+  let k = a;
+  for (let r = 0; r < ranges.length && k < b; r += 2) {
+    const from = ranges[r]!;
+    const to = ranges[r + 1]!;
+    let lo = k;
+    let hi = b;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (pos[mid]! < from) lo = mid + 1;
+      else hi = mid;
+    }
+    k = lo;
+    hi = b;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (pos[mid]! < to) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo > k) out.push(k, lo);
+    k = lo;
+  }
+}
+
 /** Ranks the entries of `px` for `q` within `scope`, one list per pass. */
 export class Ranker {
   private readonly scratch: Scratch;
@@ -254,24 +300,32 @@ export class Ranker {
     return fit;
   }
 
-  private readonly passCache = new Map<string, Int8Array>();
+  private readonly passCache = new Map<string, InScope>();
 
-  /** Per document: the pass it feeds within `scope`, or −1 (kept for the last 64 asked). */
-  private passesOf(scope: string | null, passes: readonly Pass[]): Int8Array {
+  /** Per document: the pass it feeds within `scope`, or −1; and the stretches of entries in some pass (kept for the last 64 asked). */
+  private passesOf(scope: string | null, passes: readonly Pass[]): InScope {
     const key =
       (scope ?? '') + '\u0000' + passes.map((p) => (p.limit > 0 ? (p.kind ?? '\u0001') : '')).join('\u0000');
-    let passOf = this.passCache.get(key);
-    if (!passOf) {
+    let got = this.passCache.get(key);
+    if (!got) {
       const px = this.px;
       const fit = this.scopeFit(scope);
       const passForKind = px.kinds.map((k) =>
         passes.findIndex((p) => (p.kind === null || p.kind === k) && p.limit > 0),
       );
-      passOf = Int8Array.from(px.docs, (_d, di) => (fit[di] ? passForKind[px.docKind[di]!]! : -1));
+      const passOf = Int8Array.from(px.docs, (_d, di) => (fit[di] ? passForKind[px.docKind[di]!]! : -1));
+      const ranges: number[] = [];
+      px.docs.forEach((d, di) => {
+        if (passOf[di]! < 0 || d.end === d.first) return;
+        if (ranges.length > 0 && ranges[ranges.length - 1] === d.first) ranges[ranges.length - 1] = d.end;
+        else ranges.push(d.first, d.end);
+      });
+      const all = passOf.indexOf(-1) < 0;
+      got = { passOf, ranges: all || ranges.length > 2 * MAX_RANGES ? null : Int32Array.from(ranges) };
       if (this.passCache.size >= 64) this.passCache.delete(this.passCache.keys().next().value!);
-      this.passCache.set(key, passOf);
+      this.passCache.set(key, got);
     }
-    return passOf;
+    return got;
   }
 
   rank(q: Query, scope: string | null, passes: readonly Pass[]): Hit[][] {
@@ -312,6 +366,10 @@ class Run {
   readonly passOf: Int8Array;
   readonly codeHit: Uint8Array;
   allDocs = true;
+  /** The stretches [from, to) of entry positions that feed a pass, or null (see `InScope`). */
+  readonly ranges: Int32Array | null;
+  /** Postings stretches of the stem being walked (see `stretches`). */
+  readonly span: number[] = [];
   /** Per document: 1 for a core code, and how many niche factors apply. */
   readonly core: Uint8Array;
   readonly niches: Uint8Array;
@@ -349,7 +407,7 @@ class Run {
     readonly S: Scratch,
     readonly q: Query,
     passes: readonly Pass[],
-    passOf: Int8Array,
+    inScope: InScope,
     /** Per section: its document. */
     readonly secDoc: Int32Array,
   ) {
@@ -361,8 +419,9 @@ class Run {
     this.tBest = new Float64Array(this.G);
     this.tSeen = new Uint32Array(this.G);
     const D = px.docs.length;
-    this.passOf = passOf;
-    this.allDocs = passOf.indexOf(-1) < 0;
+    this.passOf = inScope.passOf;
+    this.ranges = inScope.ranges;
+    this.allDocs = this.passOf.indexOf(-1) < 0;
     this.codeHit = docRe === null ? new Uint8Array(D) : px.codeMatch(docRe);
     this.core = px.docCore;
     let on = 0;
@@ -529,30 +588,33 @@ function singleStem(run: Run, gi: number, j: number): void {
   const floors = tops.map((t) => t.floor());
   let tp = tstart[id]!;
   const tEnd = tstart[id + 1]!;
-  for (let k = start[id]!, end = start[id + 1]!; k < end; k++) {
-    const i = pos[k]!;
-    while (tp < tEnd && tpos[tp]! < i) tp++;
-    const o = i * R;
-    const sec = rec[o + R_SEC]!;
-    const di = secDoc[sec]!;
-    const pi = passOf[di]!;
-    if (pi < 0) continue;
-    const f = tf[k]!;
-    // The steps of `fullScore`, in its order.
-    let score = 0 + m * (w * ((f * 2.2) / (f + rec[o + R_K]!)));
-    if (tp < tEnd && tpos[tp] === i) score += titleAdd;
-    if (codeHit[di]) score *= 1.6;
-    let c = tbits ? popcount(tbits[secDocTitle[sec]!]! | tbits[secOwnTitle[sec]!]!) : run.mentions(sec);
-    for (; c > 0; c--) score += MENTION_W;
-    score *= cover;
-    if (core[di]) score *= CORE_W;
-    for (let n = niches[di]!; n > 0; n--) score *= NICHE_W;
-    if (score > 0 && score >= floors[pi]!) {
-      const top = tops[pi]!;
-      top.offer(score, i);
-      floors[pi] = top.floor();
+  const span = run.span;
+  stretches(pos, start[id]!, start[id + 1]!, run.ranges, span);
+  for (let z = 0; z < span.length; z += 2)
+    for (let k = span[z]!, end = span[z + 1]!; k < end; k++) {
+      const i = pos[k]!;
+      while (tp < tEnd && tpos[tp]! < i) tp++;
+      const o = i * R;
+      const sec = rec[o + R_SEC]!;
+      const di = secDoc[sec]!;
+      const pi = passOf[di]!;
+      if (pi < 0) continue;
+      const f = tf[k]!;
+      // The steps of `fullScore`, in its order.
+      let score = 0 + m * (w * ((f * 2.2) / (f + rec[o + R_K]!)));
+      if (tp < tEnd && tpos[tp] === i) score += titleAdd;
+      if (codeHit[di]) score *= 1.6;
+      let c = tbits ? popcount(tbits[secDocTitle[sec]!]! | tbits[secOwnTitle[sec]!]!) : run.mentions(sec);
+      for (; c > 0; c--) score += MENTION_W;
+      score *= cover;
+      if (core[di]) score *= CORE_W;
+      for (let n = niches[di]!; n > 0; n--) score *= NICHE_W;
+      if (score > 0 && score >= floors[pi]!) {
+        const top = tops[pi]!;
+        top.offer(score, i);
+        floors[pi] = top.floor();
+      }
     }
-  }
 }
 
 /**
@@ -565,7 +627,8 @@ function oneGroup(run: Run): void {
   const S = run.S;
   const { rec, gtouched, stemStamp, stemSlot } = S;
   const { passOf, allDocs, secDoc, tops, codeHit, core, niches, tbits, useMask, maskF, qs } = run;
-  const { tvG, tvV, tvNext } = run;
+  const { tvG, tvV, tvNext, ranges, span } = run;
+  const check = !allDocs && ranges === null;
   const ids = run.sid[0]!;
   const wis = run.wi[0]!;
   const gs = S.nextGroup();
@@ -574,16 +637,19 @@ function oneGroup(run: Run): void {
     const wi = wis[j]!;
     if (wi === 0) continue;
     const id = ids[j]!;
-    for (let k = start[id]!, end = start[id + 1]!; k < end; k++) {
-      const o = pos[k]! * R;
-      if (!allDocs && passOf[secDoc[rec[o + R_SEC]!]!]! < 0) continue;
-      const f = tf[k]!;
-      const v = wi * ((f * 2.2) / (f + rec[o + R_K]!));
-      if (rec[o + R_GSTAMP] !== gs) {
-        rec[o + R_GSTAMP] = gs;
-        rec[o + R_BEST] = v;
-        gtouched[gn++] = pos[k]!;
-      } else if (v > rec[o + R_BEST]!) rec[o + R_BEST] = v;
+    stretches(pos, start[id]!, start[id + 1]!, ranges, span);
+    for (let z = 0; z < span.length; z += 2) {
+      for (let k = span[z]!, end = span[z + 1]!; k < end; k++) {
+        const o = pos[k]! * R;
+        if (check && passOf[secDoc[rec[o + R_SEC]!]!]! < 0) continue;
+        const f = tf[k]!;
+        const v = wi * ((f * 2.2) / (f + rec[o + R_K]!));
+        if (rec[o + R_GSTAMP] !== gs) {
+          rec[o + R_GSTAMP] = gs;
+          rec[o + R_BEST] = v;
+          gtouched[gn++] = pos[k]!;
+        } else if (v > rec[o + R_BEST]!) rec[o + R_BEST] = v;
+      }
     }
     for (let k = tstart[id]!, end = tstart[id + 1]!; k < end; k++) {
       const o = tpos[k]! * R;
@@ -654,8 +720,7 @@ function oneNumber(run: Run, n: string): void {
     if (docRe) score += codeHit[di] ? 60 : -40;
     if (part !== null) {
       if (tail(score + 10, di) * BOUND_SLACK < floors[pi]!) continue;
-      const parts = items[i]!.ref.parts;
-      if (Array.isArray(parts) && parts.some((x) => String(x?.num) === part)) score += 10;
+      if (items[i]!.hasPart(part)) score += 10;
     }
     offer(tail(score, di), i, pi);
   }
@@ -673,7 +738,8 @@ function oneNumber(run: Run, n: string): void {
 function accumulate(run: Run): void {
   const { start, pos, tf } = run.px;
   const { rec, touched, gtouched } = run.S;
-  const { passOf, allDocs, qs, useMask, secDoc } = run;
+  const { passOf, allDocs, qs, useMask, secDoc, ranges, span } = run;
+  const check = !allDocs && ranges === null;
   let tn = 0;
   for (let gi = 0; gi < run.G; gi++) {
     const gs = run.S.nextGroup();
@@ -684,17 +750,19 @@ function accumulate(run: Run): void {
       const wi = wis[j]!;
       if (wi === 0) continue;
       const id = ids[j]!;
-      const end = start[id + 1]!;
-      for (let k = start[id]!; k < end; k++) {
-        const o = pos[k]! * R;
-        if (!allDocs && passOf[secDoc[rec[o + R_SEC]!]!]! < 0) continue;
-        const f = tf[k]!;
-        const v = wi * ((f * 2.2) / (f + rec[o + R_K]!));
-        if (rec[o + R_GSTAMP] !== gs) {
-          rec[o + R_GSTAMP] = gs;
-          rec[o + R_BEST] = v;
-          gtouched[gn++] = pos[k]!;
-        } else if (v > rec[o + R_BEST]!) rec[o + R_BEST] = v;
+      stretches(pos, start[id]!, start[id + 1]!, ranges, span);
+      for (let z = 0; z < span.length; z += 2) {
+        for (let k = span[z]!, end = span[z + 1]!; k < end; k++) {
+          const o = pos[k]! * R;
+          if (check && passOf[secDoc[rec[o + R_SEC]!]!]! < 0) continue;
+          const f = tf[k]!;
+          const v = wi * ((f * 2.2) / (f + rec[o + R_K]!));
+          if (rec[o + R_GSTAMP] !== gs) {
+            rec[o + R_GSTAMP] = gs;
+            rec[o + R_BEST] = v;
+            gtouched[gn++] = pos[k]!;
+          } else if (v > rec[o + R_BEST]!) rec[o + R_BEST] = v;
+        }
       }
     }
     const m = run.mult[gi]!;
@@ -867,8 +935,7 @@ function fullScore(run: Run, i: number): number {
     if (run.q.docRe) score += code ? 60 : -40;
     const part = run.q.part;
     if (part !== null) {
-      const parts = px.items[i]!.ref.parts;
-      if (Array.isArray(parts) && parts.some((x) => String(x?.num) === part)) score += 10;
+      if (px.items[i]!.hasPart(part)) score += 10;
     }
   } else if (flag === NUM_PRE) {
     score += 30;

@@ -92,11 +92,12 @@ export function scanHits(
     if (kind && e.kind !== kind) return;
     if (!ix.fits(e, scope)) return;
     const K = lengthNorm(e.len, ix.avg);
+    const tf = e.tf;
     let score = 0;
     groups.forEach((g, gi) => {
       let best = 0;
       g.forEach((t, j) => {
-        const f = e.tf.get(t);
+        const f = tf.get(t);
         if (f > 0) {
           const v = (j === 0 ? 1 : SYN_W) * idf(t) * ((f * 2.2) / (f + K));
           if (v > best) best = v;
@@ -111,11 +112,12 @@ export function scanHits(
     if (score === 0 && nums.length === 0 && qw.length === 0 && codeHit) score = 1 / (1 + p * 0.0001);
     if (score === 0 && !numEq && !numPre) return;
 
-    if (e.tstems.length > 0) {
+    const tstems = e.tstems;
+    if (tstems.length > 0) {
       groups.forEach((g, gi) => {
         let best = -1;
         g.forEach((t, j) => {
-          if (e.tstems.includes(t) && inIndex(t)) {
+          if (tstems.includes(t) && inIndex(t)) {
             const v = j === 0 ? idf(t) * 1 : idf(t) * TITLE_SYN_W;
             if (v > best) best = v;
           }
@@ -127,9 +129,7 @@ export function scanHits(
     if (numEq) {
       score += 100;
       if (docRe) score += codeHit ? 60 : -40;
-      if (part !== null && Array.isArray(e.ref.parts) && e.ref.parts.some((x) => String(x?.num) === part)) {
-        score += 10;
-      }
+      if (part !== null && e.hasPart(part)) score += 10;
     } else if (numPre) {
       score += 30;
       if (codeHit) score += 60;
@@ -142,7 +142,7 @@ export function scanHits(
     if (qw.length > 0 && !numEq && !numPre) {
       let cov = 0;
       groups.forEach((g, gi) => {
-        if (g.some((t) => e.tf.get(t) > 0)) cov += gw[gi]!;
+        if (g.some((t) => tf.get(t) > 0)) cov += gw[gi]!;
       });
       const r = (cov || 0.1 * total) / total;
       score *= r ** COVER_EXP;

@@ -61,10 +61,8 @@ export class Index implements Corpus, ScopeHandle {
     const kept = new Set(next.cache.values());
     const df = this.dict.df;
     const count = (doc: CachedDoc, by: number) => {
-      for (const e of doc.entries) {
-        const { ids, off, size } = e.tf;
-        for (let k = off; k < off + size; k++) df[ids[k]!]! += by;
-      }
+      const { ids } = doc.data;
+      for (let k = 0; k < ids.length; k++) df[ids[k]!]! += by;
     };
     for (const doc of this.lawCache.values()) if (!kept.has(doc)) count(doc, -1);
     const old = new Set(this.lawCache.values());
@@ -73,9 +71,9 @@ export class Index implements Corpus, ScopeHandle {
     this.lawCache = next.cache;
     this.srvProject = next.srvProject;
     let sum = 0;
-    for (const e of this.items) sum += e.len;
+    for (const d of next.docs) for (const l of d.len) sum += l;
     this.avg = sum / (this.items.length || 1);
-    this.ranker = new Ranker(new Postings(this.items, this.dict, this.avg), this.dict, (e, s) =>
+    this.ranker = new Ranker(new Postings(this.items, next.docs, this.dict, this.avg), this.dict, (e, s) =>
       this.fits(e, s),
     );
   }

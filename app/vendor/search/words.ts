@@ -13,15 +13,16 @@ const isDigit = (c: number) => c >= 48 && c <= 57;
 const isWordChar = (c: number) => (c >= 97 && c <= 122) || isDigit(c) || (c >= 0x430 && c <= 0x44f);
 
 /**
- * The tokens of `text` in reading order, duplicates kept, stop words removed. A token is a run of
- * a–z, а–я and 0–9 followed by any number of groups of a dot and digits; everything else separates.
+ * The tokens of `text` in reading order, duplicates kept, stop words removed, at most `max` of
+ * them. A token is a run of a–z, а–я and 0–9 followed by any number of groups of a dot and digits;
+ * everything else separates.
  */
-export function words(text: string): string[] {
+export function words(text: string, max = Number.POSITIVE_INFINITY): string[] {
   const s = norm(text);
   const out: string[] = [];
   const n = s.length;
   let i = 0;
-  while (i < n) {
+  while (i < n && out.length < max) {
     if (!isWordChar(s.charCodeAt(i))) {
       i++;
       continue;

@@ -33,6 +33,11 @@ describe('bad input', () => {
     expect(ix.hits(`${filler} взятка`, 5)).toEqual([]);
   });
 
+  it('reads a query for its first 1,000 characters only', () => {
+    expect(ix.hits(`${' '.repeat(996)}12.4`, 5)).not.toEqual([]);
+    expect(ix.hits(`${' '.repeat(1000)}12.4`, 5)).toEqual([]);
+  });
+
   it('still finds what a long query names', () => {
     expect(ix.search(mixed.repeat(200), 40)[0]?.slug).toBeDefined();
     expect(ix.hits('убийство сотрудника '.repeat(500), 1)[0]![1].num).toBe('5.1');
