@@ -67,7 +67,11 @@ export function measureInterleaved(
 }
 
 /** Median and 95th percentile (ms) of one query function (see `measureInterleaved`). */
-export function measureQueries(run: (q: string) => unknown, queries: readonly string[], rounds: number): Latency {
+export function measureQueries(
+  run: (q: string) => unknown,
+  queries: readonly string[],
+  rounds: number,
+): Latency {
   return measureInterleaved([run], queries, rounds)[0]!;
 }
 

@@ -94,7 +94,15 @@ function sizeRun(name: string): SizeResult {
   }
 
   rows.push(
-    [n, 'Index.search (all servers)', f(ours.ms, 0), f(ours.mb, 1), f(all!.median), f(all!.p95), String(refresh)],
+    [
+      n,
+      'Index.search (all servers)',
+      f(ours.ms, 0),
+      f(ours.mb, 1),
+      f(all!.median),
+      f(all!.p95),
+      String(refresh),
+    ],
     [n, 'Index.view(server).search', '', '', f(scoped!.median), f(scoped!.p95), String(perSearch)],
     [n, 'MiniSearch (server filter)', f(mini.ms, 0), f(mini.mb, 1), f(m!.median), f(m!.p95), ''],
     [n, 'postings floor (server)', f(floor.ms, 0), f(floor.mb, 1), f(fl!.median), f(fl!.p95), ''],

@@ -27,16 +27,17 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /**
- * Walks the catalog read by `read` (relative path → text; throws when the file cannot be read).
+ * Walks the catalog read by `read` (relative path → parsed JSON; throws when the file cannot be
+ * read or parsed).
  * An unreadable or malformed catalog throws; an unreadable settings file is ignored; a document
  * that cannot be read or parsed, or whose slug is not a slug, is left out.
  */
 export function loadArticles(
-  read: (rel: string) => string,
+  read: (rel: string) => unknown,
   prev: ReadonlyMap<string, CachedDoc>,
   dict: StemDict,
 ): Articles {
-  const catalog: unknown = JSON.parse(read('catalog.json'));
+  const catalog: unknown = read('catalog.json');
   if (!isObject(catalog) || !Array.isArray(catalog.groups))
     throw new Error('catalog.json holds no group list');
   const groups = catalog.groups.filter(isObject);
@@ -91,18 +92,18 @@ export function loadArticles(
   return { items, docs, cache, srvProject };
 }
 
-function readSettings(read: (rel: string) => string): Record<string, unknown> | undefined {
+function readSettings(read: (rel: string) => unknown): Record<string, unknown> | undefined {
   try {
-    const v: unknown = JSON.parse(read('settings.json'));
+    const v: unknown = read('settings.json');
     return isObject(v) ? v : undefined;
   } catch {
     return undefined;
   }
 }
 
-function readSections(read: (rel: string) => string, slug: string): unknown[] | undefined {
+function readSections(read: (rel: string) => unknown, slug: string): unknown[] | undefined {
   try {
-    const file: unknown = JSON.parse(read('docs/' + slug + '.json'));
+    const file: unknown = read('docs/' + slug + '.json');
     if (isObject(file) && isObject(file.doc) && Array.isArray(file.doc.sections)) return file.doc.sections;
   } catch {
     // a missing or unreadable document is left out until the next catalog change

@@ -256,7 +256,8 @@ export class EntryMaker {
    * repeat an earlier item's; `reread` reads the sections again when an item is asked for.
    */
   entries(sections: unknown[], place: DocPlace, reread: () => unknown[] | undefined): DocEntries {
-    const dups = new Set<string>();
+    // Indexed texts of the items kept so far, by number and length (so long texts are not hashed).
+    const dups = new Map<string, string[]>();
     const titles: string[] = [];
     const secOf: number[] = [];
     const itemOf: number[] = [];
@@ -278,9 +279,11 @@ export class EntryMaker {
         if (!isObject(item)) return;
         const num = asText(item.num);
         const body = itemText(item);
-        const dup = num + '\u0000' + body;
-        if (dups.has(dup)) return;
-        dups.add(dup);
+        const dupKey = num + '\u0000' + body.length;
+        const same = dups.get(dupKey);
+        if (same?.includes(body)) return;
+        if (same) same.push(body);
+        else dups.set(dupKey, [body]);
         const tokens = words(body);
         most = Math.max(most, this.count(tokens, ids, counts));
         tfAt.push(ids.length);

@@ -56,7 +56,11 @@ export class Index implements Corpus, ScopeHandle {
     }
     if (mtime === this.catM) return;
     this.catM = mtime;
-    const read = (rel: string) => this.fs.readFileSync(this.dir + '/' + rel, 'utf8');
+    const { fs } = this;
+    const read = (rel: string): unknown =>
+      fs.readJsonSync
+        ? fs.readJsonSync(this.dir + '/' + rel)
+        : JSON.parse(fs.readFileSync(this.dir + '/' + rel, 'utf8'));
     const next = loadArticles(read, this.lawCache, this.dict);
     const kept = new Set(next.cache.values());
     const df = this.dict.df;

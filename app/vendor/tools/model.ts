@@ -151,6 +151,8 @@ export interface FlatItem extends Item {
 export interface FileSystem {
   statSync(path: string): { mtimeMs: number };
   readFileSync(path: string, encoding: string): string;
+  /** The file's JSON, parsed, when the file system holds it parsed already (saves writing and reading it again). */
+  readJsonSync?(path: string): unknown;
 }
 
 /** One hit of the search reply; the local index never sets `href` and `at` (forum posts of "govdocs"). */

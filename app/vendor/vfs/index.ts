@@ -94,6 +94,11 @@ export function readFileSync(path: string, _encoding?: string): string {
   return JSON.stringify(contentOf(path));
 }
 
+/** The object the path resolves to, as `readFileSync` would give it parsed. */
+export function readJsonSync(path: string): unknown {
+  return contentOf(path);
+}
+
 /** `{ mtimeMs: source.version() }` when the path resolves; not-found otherwise. */
 export function statSync(path: string): { mtimeMs: number } {
   const { src, target } = resolve(path);
