@@ -20,6 +20,8 @@ export interface LayerContext {
   emit(): void;
   /** Starts a sync after `ms` (one pending start at a time). */
   syncSoon(ms: number): void;
+  /** Brings the local search index up to date after `ms`, so that a search need not build it (one pending at a time). */
+  warmSoon(ms: number): void;
   /** Starts a forum check after `ms` (one pending check at a time). */
   forumSoon(ms: number): void;
   /** The current time as ISO text. */

@@ -90,6 +90,7 @@ export function createLayer(
   let started: Promise<NetState> | undefined;
   let probeTimer: ReturnType<typeof setInterval> | undefined;
   let syncTimer: ReturnType<typeof setTimeout> | undefined;
+  let warmTimer: ReturnType<typeof setTimeout> | undefined;
   let forumTimer: ReturnType<typeof setTimeout> | undefined;
   let hourly: ReturnType<typeof setInterval> | undefined;
   let first: ReturnType<typeof setTimeout> | undefined;
@@ -145,6 +146,13 @@ export function createLayer(
         void ops.sync();
       }, ms);
     },
+    warmSoon(ms) {
+      if (warmTimer !== undefined) clearTimeout(warmTimer);
+      warmTimer = setTimeout(() => {
+        warmTimer = undefined;
+        local.warmIndex();
+      }, ms);
+    },
     forumSoon(ms) {
       if (forumTimer !== undefined) clearTimeout(forumTimer);
       forumTimer = setTimeout(() => {
@@ -169,6 +177,8 @@ export function createLayer(
     if (!flag) {
       probeTimer = setInterval(() => void probe(), PROBE_EVERY);
       ctx.forumSoon(15000);
+      // Searches are answered locally from now on: the index is built before the first one asks.
+      ctx.warmSoon(0);
     } else {
       // Forum checks belong to an outage; the one pending from it is dropped.
       if (forumTimer !== undefined) clearTimeout(forumTimer);
@@ -308,9 +318,9 @@ export function createLayer(
   }
 
   function stop(): void {
-    for (const t of [syncTimer, forumTimer, first, okTimer]) if (t !== undefined) clearTimeout(t);
+    for (const t of [syncTimer, forumTimer, first, okTimer, warmTimer]) if (t !== undefined) clearTimeout(t);
     for (const t of [probeTimer, hourly]) if (t !== undefined) clearInterval(t);
-    syncTimer = forumTimer = first = probeTimer = hourly = okTimer = undefined;
+    syncTimer = forumTimer = first = probeTimer = hourly = okTimer = warmTimer = undefined;
   }
 
   return {

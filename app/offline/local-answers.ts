@@ -41,6 +41,8 @@ export interface LocalIndex {
     kind: string | null,
     exact: boolean,
   ): { results: unknown[]; corrected?: string };
+  /** Reads the stored data into the index now, so that a search need not wait for it. */
+  warm?(): void;
 }
 
 /** How the engine and the index are made, once each, on first need, and where the source goes. */
@@ -80,6 +82,8 @@ export interface LocalAnswers {
   fallback(url: URL): Response;
   checkRefsLocal(body: string): Response;
   localSearch(query: unknown, kind: unknown, server: unknown, exact?: boolean): LocalSearchReply;
+  /** Makes the search index when a catalog is stored, or brings it up to date; failures are dropped. */
+  warmIndex(): void;
   localItem(slug: string, id: string): Record<string, unknown> | undefined;
   srvKey(key: unknown): string | null;
   /** The stored catalog, parsed once per data version; undefined when none is stored. */
@@ -178,6 +182,17 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
     return { q, server: scope, results, offline: true, ...(corrected === undefined ? {} : { corrected }) };
   }
 
+  function warmIndex(): void {
+    if (!catalog()) return;
+    try {
+      makers.attach?.(source);
+      index ??= makers.index();
+      index.warm?.();
+    } catch {
+      // the first search tries again and answers an empty list if it fails too
+    }
+  }
+
   function localItem(slug: string, id: string): Record<string, unknown> | undefined {
     const reply = doc(slug);
     if (!isObject(reply)) return undefined;
@@ -247,5 +262,5 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
     version: () => ctx.engVer,
   };
 
-  return { fallback, checkRefsLocal, localSearch, localItem, srvKey, catalog, doc, source };
+  return { fallback, checkRefsLocal, localSearch, warmIndex, localItem, srvKey, catalog, doc, source };
 }

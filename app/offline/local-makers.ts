@@ -17,6 +17,7 @@ export function localMakers(): LocalMakers {
       const index = new Index(vfs.DATA_ROOT, vfs);
       return {
         answer: (scope, query, limit, kind, exact) => answer(index, scope, query, limit, kind, exact),
+        warm: () => index.load(),
       };
     },
   };

@@ -36,6 +36,9 @@ export interface SyncOps {
   forumCheck(): Promise<void>;
 }
 
+/** How long after a sync the local search index is brought up to date (once the sync's replies are written). */
+const WARM_AFTER_SYNC = 1000;
+
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -157,6 +160,7 @@ export function createSync(ctx: LayerContext, local: LocalAnswers): SyncOps {
       for (const server of ctx.servers) count += await syncServer(catalog, server, hashes);
       putJson(HASHES_KEY, hashes);
       ctx.engVer++;
+      ctx.warmSoon(WARM_AFTER_SYNC);
       const lastSync = ctx.nowIso();
       ctx.st.docs = count;
       ctx.st.lastSync = lastSync;

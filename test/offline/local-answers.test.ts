@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { LocalMakers } from '../../app/offline/local-answers.ts';
 import { localMakers } from '../../app/offline/local-makers.ts';
 import type { Catalog, DocumentFile, Item } from '../../app/vendor/tools/model.ts';
 import { echoMakers, reply } from './fakes.ts';
@@ -180,6 +181,44 @@ describe('local routes', () => {
     const long = await get('/api/search?q=' + 'я'.repeat(250) + '&server=s1&kind=laws');
     expect(long.data.q).toBe('я'.repeat(200));
     expect(long.data.results).toEqual([{ scope: 's1', q: 'я'.repeat(200), limit: 40, kind: 'laws' }]);
+  });
+
+  it('build the index ahead of the first search once the layer goes offline', async () => {
+    const base = localMakers();
+    const calls: string[] = [];
+    const makers: LocalMakers = {
+      ...base,
+      index: () => {
+        calls.push('made');
+        const ix = base.index();
+        return {
+          answer: (...a) => (calls.push('answer'), ix.answer(...a)),
+          warm: () => (calls.push('warm'), ix.warm?.()),
+        };
+      },
+    };
+    let up = true;
+    t = await start({
+      makers,
+      route: (req) => {
+        if (!up) return Promise.reject(new TypeError('fetch failed'));
+        const path = new URL(req.url).pathname;
+        return path === '/api/catalog'
+          ? reply(catalogOf('s1'))
+          : path === '/api/doc/uk'
+            ? reply(UK)
+            : reply({}, 404);
+      },
+    });
+    await t.ask('/api/catalog');
+    await t.ask('/api/doc/uk');
+    up = false;
+    t.layer.setOnline(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toEqual(['made', 'warm']);
+    const { data } = await get('/api/search?q=маска&server=s1');
+    expect((data.results as { num: string }[])[0]!.num).toBe('12.2');
+    expect(calls).toEqual(['made', 'warm', 'answer']);
   });
 
   it('cut the checked text to 30000 characters', async () => {
