@@ -49,4 +49,19 @@ describe('the settings sheet in the program', () => {
     await page.click('#pinChip');
     await expect.poll(() => p.shell.overlay.pinned).toBe(false);
   });
+
+  it('lets the header buttons act while a sheet is open: one click on the pin button pins', async () => {
+    const page = p.page;
+    await page.click('#gear');
+    await page.waitForSelector('#sheet.on');
+    await page.click('#pinBtn', { timeout: 3000 });
+    await expect.poll(() => p.shell.overlay.pinned).toBe(true);
+    await page.click('#pinChip');
+    await expect.poll(() => p.shell.overlay.pinned).toBe(false);
+    // the scrim below the header still closes the sheet
+    await page.click('#gear');
+    await page.waitForSelector('#sheet.on');
+    await page.mouse.click(200, 80);
+    await page.waitForSelector('#sheet:not(.on)');
+  });
 });
