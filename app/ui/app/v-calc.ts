@@ -20,6 +20,7 @@ import {
   TERM,
 } from './calc-model.ts';
 import { curSrv } from './catalog.ts';
+import { sideScroll } from './chip-row.ts';
 import { failHtml, spinner } from './common.ts';
 import { go, show, topV } from './nav.ts';
 import { openSheet, sheetOpen } from './sheet.ts';
@@ -362,6 +363,7 @@ async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean): Promis
   if (abs.length > 1) {
     chips.hidden = false;
     chips.innerHTML = html`<button type="button" class="chip on" data-chip="">Все</button>${abs.map((a) => trusted(html`<button type="button" class="chip" data-chip="${a}">${a}</button>`))}`;
+    sideScroll(chips);
     chips.addEventListener('click', (ev) => {
       const b = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-chip]') : null;
       if (!b || !scr) return;
