@@ -123,6 +123,10 @@ describe('reading laws and rules', () => {
   it('a thumbnail opens its picture from the site in the lightbox; a click or Escape hides it', async () => {
     const { page } = p;
     const fig = page.locator('section.sec .figs .fig').first();
+    // the boxes and the thumbnails are named for a screen reader by what they do, not by their hints
+    await page.getByRole('searchbox', { name: 'Поиск по законам и правилам', exact: true }).waitFor();
+    await page.getByRole('searchbox', { name: 'Найти в документе', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: /^Открыть картинку/ }).count()).toBeGreaterThan(0);
     await fig.scrollIntoViewIfNeeded();
     await fig.click();
     await page.waitForSelector('#lightbox.on');

@@ -328,7 +328,7 @@ async function addFromText(s: Screen, raw: string, status: HTMLElement): Promise
 async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean): Promise<void> {
   const srv = curSrv();
   el.innerHTML = html`<div class="calc"><header class="vh ch"><div><h1>Калькулятор</h1><div class="vsub">Наказание по статьям · ${srv.title}</div></div><button type="button" class="tb" id="pasteBtn" title="Добавить статьи из текста">${trusted(ICON.paste)}</button></header>
-<label class="find cfind">${trusted(ICON.find)}<input id="cq" type="search" placeholder="Номер статьи или слова" autocomplete="off" spellcheck="false"></label>
+<label class="find cfind">${trusted(ICON.find)}<input id="cq" type="search" placeholder="Номер статьи или слова" aria-label="Найти статью в калькуляторе" autocomplete="off" spellcheck="false"></label>
 <div class="chips cchips" id="cchips" hidden></div>
 <div id="clist" class="clist" data-keys=".cadd" data-keys-from="#cq">${trusted(spinner())}</div>
 <button type="button" class="cbar dim" id="cbar"><b class="cbar-n">0</b><span class="cbar-s"><b>Статьи не выбраны</b><span>Нажмите «+» у статьи</span></span>${trusted(ICON.up)}</button></div>`;

@@ -43,7 +43,7 @@ function header(meta: DocMeta | null, title: string, url?: string): string {
   const [label, cls] = BADGE[kind] ?? [abbr(title), 'b-laws'];
   return html`<div class="dh"><div class="dtop"><span class="badge ${cls}">${label}</span><span class="grp">${meta?.group ?? ''}</span></div>
 <h1 class="dt">${shortTitle(title)}</h1>
-<div class="tools"><label class="find">${trusted(ICON.find)}<input id="dfind" type="search" placeholder="Найти в документе" autocomplete="off" spellcheck="false"><span class="fc" id="dcount"></span></label>
+<div class="tools"><label class="find">${trusted(ICON.find)}<input id="dfind" type="search" placeholder="Найти в документе" aria-label="Найти в документе" aria-describedby="dcount" autocomplete="off" spellcheck="false"><span class="fc" id="dcount" aria-live="polite"></span></label>
 <button type="button" class="tb" id="dtoc" title="Содержание">${trusted(ICON.toc)}</button>${trusted(
     url
       ? html`<button type="button" class="tb" id="dsrc" title="Открыть источник в браузере">${trusted(ICON.ext)}</button>`

@@ -214,9 +214,10 @@ export function figs(pics: unknown): string {
   const ps = list<unknown>(pics).filter((p): p is string => typeof p === 'string' && p !== '');
   if (!ps.length) return '';
   return `<div class="figs">${ps
-    .map((p) => {
+    .map((p, i) => {
       const u = imgUrl(p);
-      return html`<button type="button" class="fig" data-img="${u}"><img src="${u}" alt="" loading="lazy" decoding="async"></button>`;
+      const name = ps.length > 1 ? `Открыть картинку ${i + 1} из ${ps.length}` : 'Открыть картинку';
+      return html`<button type="button" class="fig" data-img="${u}" aria-label="${name}" title="${name}"><img src="${u}" alt="" loading="lazy" decoding="async"></button>`;
     })
     .join('')}</div>`;
 }
