@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, texts } from './ui-helpers.ts';
+import { ready, shot, textOf, texts } from './ui-helpers.ts';
 
 describe('search from the query box', () => {
   let p: Program;
@@ -84,6 +84,25 @@ describe('search from the query box', () => {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
     expect(await page.$('#sres')).toBeNull();
+  });
+
+  it('a typo or the other keyboard layout is read again, and the query can be searched as typed', async () => {
+    const { page } = p;
+    await page.fill('#q', 'ghfdbkf');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#sres .rfix');
+    expect(await textOf(page, '#sres .rfix')).toBe('Показаны результаты для «правила» · Искать «ghfdbkf»');
+    expect(await page.$$eval('#sres .hit', (h) => h.length)).toBeGreaterThan(0);
+    await shot(page, 'search-layout');
+    await page.click('#sres [data-as-typed]');
+    await page.waitForSelector('#sres .empty');
+    expect(await page.textContent('#sres .empty')).toContain('«ghfdbkf»');
+    await page.fill('#q', 'убийтсво');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#sres .rfix');
+    expect(await page.textContent('#sres .rfix b')).toBe('убийство');
+    expect(await page.$$eval('#sres .hit .ht', (t) => t.map((x) => x.textContent))).toContain('Убийство');
+    await shot(page, 'search-typo');
   });
 
   it('a query that finds nothing says so and suggests an article number', async () => {

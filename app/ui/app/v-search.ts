@@ -52,24 +52,46 @@ export function hitCard(h: Hit, i: number, mark: (m: string) => string): string 
   )}<span class="hx">${trusted(mark(html`${hitText(h)}`))}</span></button>`;
 }
 
-/** Renders hits into the results area: header line and up to 40 cards. */
-export function renderHits(
-  area: HTMLElement,
-  reply: { results?: unknown; offline?: unknown },
-  q: string,
-): Hit[] {
+/** Queries the no-result message offers as an example, the first that is not the query itself. */
+export const EXAMPLES = ['12.4 УК', 'убийство', 'маска'];
+
+const plain = (t: string) => t.toLowerCase().replaceAll('ё', 'е').replace(/\s+/g, ' ').trim();
+
+/** The example query of the no-result message for `q`: never `q` itself. */
+export function exampleFor(q: string): string {
+  return EXAMPLES.find((e) => plain(e) !== plain(q)) ?? EXAMPLES[0]!;
+}
+
+/** What the view reads of a search reply. */
+export interface Reply {
+  results?: unknown;
+  offline?: unknown;
+  /** The text the hits were found for, when the search read the query otherwise. */
+  corrected?: unknown;
+}
+
+/**
+ * Renders hits into the results area: the corrected-query line (with a control to search the
+ * query as typed) when the reply has one, the header line and up to 40 cards.
+ */
+export function renderHits(area: HTMLElement, reply: Reply, q: string): Hit[] {
   const all = Array.isArray(reply?.results) ? (reply.results as Hit[]) : [];
   const hits = all.filter((h) => h?.slug).slice(0, 40);
   if (!hits.length) {
-    area.innerHTML = html`<div class="empty">Ничего не нашлось по запросу «${q}».<br>Попробуйте другие слова или номер статьи, например «12.4 УК».</div>`;
+    area.innerHTML = html`<div class="empty">Ничего не нашлось по запросу «${q}».<br>Попробуйте другие слова или номер статьи, например «${exampleFor(q)}».</div>`;
     return hits;
   }
-  const mark = marker(q);
+  const fixed = typeof reply.corrected === 'string' && reply.corrected.trim() ? reply.corrected : '';
+  const mark = marker(fixed || q);
   const head =
     hits.length >= 40
       ? 'Показаны первые 40 совпадений'
       : `Найдено: ${plural(hits.length, 'совпадение', 'совпадения', 'совпадений')}`;
+  const fix = fixed
+    ? html`<div class="rfix">Показаны результаты для «<b>${fixed}</b>» · <button type="button" class="lnk" data-as-typed>Искать «${q}»</button></div>`
+    : '';
   area.innerHTML =
+    fix +
     html`<div class="rhead">${head}${reply.offline ? ' · из сохранённой копии' : ''}</div>` +
     hits.map((h, i) => hitCard(h, i, mark)).join('');
   return hits;
@@ -87,9 +109,13 @@ export async function runSearch(): Promise<void> {
   const kind = String(p.kind ?? '');
   const notes = $('#snotes');
   if (notes) notes.innerHTML = notesSection(q, marker(q));
-  let reply: { results?: unknown; offline?: unknown };
+  // The query as typed, once its corrected-query line was declined; typing anew drops it.
+  const exact = p.asTyped === q ? '&exact=1' : '';
+  let reply: Reply;
   try {
-    reply = await api(`/api/search?q=${enc(q)}&server=${enc(S.SRV)}${kind ? `&kind=${enc(kind)}` : ''}`);
+    reply = await api(
+      `/api/search?q=${enc(q)}&server=${enc(S.SRV)}${kind ? `&kind=${enc(kind)}` : ''}${exact}`,
+    );
   } catch (err) {
     if (id === searchId && area.isConnected) area.innerHTML = failHtml(err);
     return;
@@ -97,13 +123,20 @@ export async function runSearch(): Promise<void> {
   if (id !== searchId || !area.isConnected) return;
   const hits = renderHits(area, reply, q);
   area.onclick = (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-as-typed]')) {
+      p.asTyped = q;
+      void runSearch();
+      return;
+    }
     const card = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-hit]') : null;
     const h = card ? hits[Number(card.dataset.hit)] : undefined;
     if (!h) return;
+    // The text the hits were found for: it is what the document marks and the recent list keeps.
+    const found = typeof reply.corrected === 'string' && reply.corrected.trim() ? reply.corrected : q;
     const old = ls.get<unknown[]>(KEYS.recent, []);
-    const rest = (Array.isArray(old) ? old : []).filter((x) => x !== q);
-    ls.set(KEYS.recent, [q, ...rest].slice(0, 6));
-    void go('doc', { slug: h.slug, num: h.num ?? '', q });
+    const rest = (Array.isArray(old) ? old : []).filter((x) => x !== found);
+    ls.set(KEYS.recent, [found, ...rest].slice(0, 6));
+    void go('doc', { slug: h.slug, num: h.num ?? '', q: found });
   };
 }
 

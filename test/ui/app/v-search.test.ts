@@ -6,7 +6,7 @@ import { go } from '../../../app/ui/app/nav.ts';
 import { bindQueryBox, searchNow } from '../../../app/ui/app/query-box.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import '../../../app/ui/app/v-doc.ts';
-import { type Hit, hitText, renderHits, runSearch } from '../../../app/ui/app/v-search.ts';
+import { exampleFor, type Hit, hitText, renderHits, runSearch } from '../../../app/ui/app/v-search.ts';
 import { registerView } from '../../../app/ui/app/views.ts';
 import { type FakeKv, flush, mountFrame, type Reply } from './frame-fixture.ts';
 
@@ -85,6 +85,27 @@ describe('result cards', () => {
       'Ничего не нашлось по запросу «<b>маска</b>».Попробуйте другие слова или номер статьи, например «12.4 УК».',
     );
     expect(a.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['маска', '12.4 УК'],
+    ['12.4 УК', 'убийство'],
+    ['  12.4   ук ', 'убийство'],
+    ['Убийство', '12.4 УК'],
+  ])('the no-result message for «%s» offers «%s», never the query itself', (query, example) => {
+    expect(exampleFor(query)).toBe(example);
+    const a = area();
+    renderHits(a, { results: [] }, query);
+    expect(a.querySelector('.empty')?.textContent).toContain(`например «${example}»`);
+  });
+
+  it('a corrected reply names the text it searched, marks its words, and offers the query as typed', () => {
+    const a = area();
+    renderHits(a, { results: [hit(1)], corrected: 'маски' }, 'vfcrb');
+    expect(a.querySelector('.rfix')?.textContent).toBe('Показаны результаты для «маски» · Искать «vfcrb»');
+    expect(a.querySelector('.hx mark')?.textContent).toBe('маски');
+    renderHits(a, { results: [hit(1)] }, 'маски');
+    expect(a.querySelector('.rfix')).toBeNull();
   });
 
   it.each([
@@ -213,6 +234,35 @@ describe('searching', () => {
     await flush(120);
     expect(JSON.parse(localStorage.getItem('recent')!)).toEqual(['маски', 'а1', 'в3', 'г4', 'д5', 'е6']);
     expect(S.stack.at(-1)).toMatchObject({ v: 'doc', p: { slug: 'uk', num: '7', q: 'маски' } });
+  });
+
+  it('the as-typed control searches the query as typed; typing anew tries the correction again', async () => {
+    kv.api = (p) =>
+      p.startsWith('/api/search')
+        ? {
+            status: 200,
+            data: p.includes('exact=1') ? { results: [] } : { results: [hit(1)], corrected: 'маски' },
+          }
+        : p === '/api/doc/uk'
+          ? { status: 200, data: { title: 'УК', doc: { sections: [] } } }
+          : null;
+    q().value = 'vfcrb';
+    searchNow();
+    await flush(120);
+    expect(document.querySelector('#sres .rfix b')?.textContent).toBe('маски');
+    document.querySelector<HTMLElement>('#sres [data-as-typed]')!.click();
+    await flush(20);
+    expect(kv.ops('api').at(-1)![0]).toMatch(/&exact=1$/);
+    expect(document.querySelector('#sres .empty')?.textContent).toContain('«vfcrb»');
+    q().value = 'vfcrbb';
+    searchNow();
+    await flush(120);
+    expect(kv.ops('api').at(-1)![0]).not.toMatch(/exact/);
+    // Opening a hit keeps and marks the text the hits were found for.
+    document.querySelector<HTMLElement>('#sres .hit')!.click();
+    await flush(120);
+    expect(S.stack.at(-1)).toMatchObject({ v: 'doc', p: { q: 'маски' } });
+    expect(JSON.parse(localStorage.getItem('recent')!)[0]).toBe('маски');
   });
 
   it('Escape in the box: with text empties it and goes back, without text drops the focus', async () => {
