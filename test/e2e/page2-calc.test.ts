@@ -82,4 +82,41 @@ describe('the calculator in the program', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kv_bag_vinewood') ?? '[]'));
     expect(stored.map((b: { k: string }) => b.k)).toEqual(['vw-uk|6|1', 'vw-uk|12|', 'vw-ak|8|']);
   });
+
+  it('reads a pasted complaint in the forms players write', async () => {
+    const page = p.page;
+    await page.click('#pasteBtn');
+    await page.waitForSelector('#pasteT:focus');
+    await page.fill(
+      '#pasteT',
+      '3. Суть жалобы: сотрудник предъявил мне статью 7 УK, затем 13.2 УК, а в статье 22 такого нет. ' +
+        'По КоАП ст. 3, ст. 4 претензий нет. Нарушены ст. 7 Закона о деятельности полиции, ст. 5 Закона ' +
+        'об обороте оружия и ст. 2.1–2.3 ПДД. Проверьте ст. 99 УК и п. 2.1 правил сервера.',
+    );
+    await page.click('#pasteGo');
+    await page.waitForFunction(() => document.querySelector('#pasteS')?.textContent?.startsWith('Добавлено'));
+    await shot(page, 'calc-paste-forms');
+    expect(await textOf(page, '#pasteS')).toBe(
+      'Добавлено: 10. Не найдены: ст. 99 УК. Без наказания: п. 2.1 правил сервера',
+    );
+    await page.keyboard.press('Escape');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kv_bag_vinewood') ?? '[]'));
+    expect(stored.map((b: { k: string }) => b.k).slice(3)).toEqual([
+      'vw-uk|7|',
+      'vw-uk|13|2',
+      'vw-uk|22|',
+      'vw-ak|3|',
+      'vw-ak|4|',
+      'vw-zakon-policiya|7|',
+      'vw-zakon-oruzhie|5|',
+      'vw-pdd|2.1|',
+      'vw-pdd|2.2|',
+      'vw-pdd|2.3|',
+    ]);
+    await page.click('#cbar');
+    await page.waitForSelector('#sheet.on .bi');
+    expect(await page.locator('#sheetC .bi', { hasText: 'ст. 13 ч. 2 УК' }).count()).toBe(1);
+    await shot(page, 'calc-paste-forms-bag');
+    await page.keyboard.press('Escape');
+  });
 });

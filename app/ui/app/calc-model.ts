@@ -238,30 +238,46 @@ export function entryOfRef(r: CheckedRef, list: CalcEntry[]): CalcEntry | null {
   );
 }
 
-/** Adds the entries of checked references to the bag; answers how many were added and what was not found. */
+/**
+ * Adds the entries of checked references to the bag; answers how many were added, what was not
+ * found and what was found but holds no punishment to count (a point of the rules, a procedural
+ * article). A reference text shared by several numbers (a list, a range) names the number too.
+ */
 export function addRefs(
   refs: unknown,
   list: CalcEntry[],
   bag: BagItem[],
-): { added: number; missed: string[] } {
+): { added: number; missed: string[]; unpriced: string[] } {
   let added = 0;
   const missed: string[] = [];
-  for (const r of Array.isArray(refs) ? (refs as CheckedRef[]) : []) {
+  const unpriced: string[] = [];
+  const all = (Array.isArray(refs) ? refs : []) as CheckedRef[];
+  const shared = new Map<string, number>();
+  for (const r of all) if (typeof r?.ref === 'string') shared.set(r.ref, (shared.get(r.ref) ?? 0) + 1);
+  const label = (r: CheckedRef | null | undefined): string => {
+    const ref = typeof r?.ref === 'string' && r.ref ? r.ref : '?';
+    return (shared.get(ref) ?? 0) > 1 && r?.num ? `${ref} (${r.num})` : ref;
+  };
+  for (const r of all) {
     const e = r && typeof r === 'object' ? entryOfRef(r, list) : null;
     if (!e) {
-      missed.push(typeof r?.ref === 'string' && r.ref ? r.ref : '?');
+      const into = r?.status === 'ok' ? unpriced : missed;
+      const l = label(r);
+      if (!into.includes(l)) into.push(l);
       continue;
     }
     if (bag.some((b) => b.k === e.key)) continue;
     bag.push({ k: e.key, n: 1, m: TERM });
     added++;
   }
-  return { added, missed };
+  return { added, missed, unpriced };
 }
 
 /** The status line after adding from pasted text. */
-export function addedText(added: number, missed: string[]): string {
+export function addedText(added: number, missed: string[], unpriced: string[] = []): string {
+  const some = (l: string[]) => `${l.slice(0, 6).join(', ')}${l.length > 6 ? '…' : ''}`;
   let s = `Добавлено: ${added}.`;
-  if (missed.length) s += ` Не найдены: ${missed.slice(0, 6).join(', ')}${missed.length > 6 ? '…' : ''}`;
+  if (missed.length) s += ` Не найдены: ${some(missed)}`;
+  if (unpriced.length) s += `${missed.length ? '.' : ''} Без наказания: ${some(unpriced)}`;
   return s;
 }

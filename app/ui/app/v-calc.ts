@@ -315,14 +315,14 @@ async function addFromText(s: Screen, raw: string, status: HTMLElement): Promise
   }
   // The stored bag may have changed while the check ran (another screen of the same server).
   const bag = readBag(s.server, (k) => s.byKey.has(k));
-  const { added, missed } = addRefs(reply?.refs, s.list, bag);
+  const { added, missed, unpriced } = addRefs(reply?.refs, s.list, bag);
   s.bag = bag;
   storeBag(s.server, bag);
   if (scr === s) {
     filter();
     bagBar(true);
   }
-  status.textContent = addedText(added, missed);
+  status.textContent = addedText(added, missed, unpriced);
 }
 
 async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean): Promise<void> {

@@ -276,7 +276,31 @@ describe('adding references from a text', () => {
   });
 
   it('reads a reply without refs as nothing found', () => {
-    expect(addRefs(undefined, list, [])).toEqual({ added: 0, missed: [] });
+    expect(addRefs(undefined, list, [])).toEqual({ added: 0, missed: [], unpriced: [] });
     expect(addedText(2, [])).toBe('Добавлено: 2.');
+  });
+
+  it('tells a found reference without punishment from one not found, and names the number of a shared one', () => {
+    const range = (num: string, status: string) => ({ ref: 'ст. 6–8 УК', status, slug: 'uk', num, part: '' });
+    const r = addRefs(
+      [
+        range('6', 'ok'),
+        range('7', 'ok'),
+        range('8', 'noarticle'),
+        { ref: 'п. 2.1 правил сервера', status: 'ok', slug: 'rules', num: '2.1', part: '' },
+        { ref: 'ст. 4 УПК', status: 'ok', slug: 'upk', num: '4', part: '' },
+      ],
+      list,
+      [],
+    );
+    expect(r).toEqual({
+      added: 2,
+      missed: ['ст. 6–8 УК (8)'],
+      unpriced: ['п. 2.1 правил сервера', 'ст. 4 УПК'],
+    });
+    expect(addedText(r.added, r.missed, r.unpriced)).toBe(
+      'Добавлено: 2. Не найдены: ст. 6–8 УК (8). Без наказания: п. 2.1 правил сервера, ст. 4 УПК',
+    );
+    expect(addedText(0, [], ['ст. 4 УПК'])).toBe('Добавлено: 0. Без наказания: ст. 4 УПК');
   });
 });
