@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KEYS } from '../../app/main/shortcuts.ts';
 import type { DocumentFile } from '../../app/vendor/tools/model.ts';
+import { startSite } from '../../site/server.ts';
 import { bootProgram, type Program } from './harness.ts';
 import { ready, shot, textOf } from './ui-helpers.ts';
 
@@ -109,5 +113,42 @@ describe('following articles in the program', () => {
       'Задержан по ст. 12 УК и ст. 999 УК',
     );
     await shot(page, 'follow-clip');
+  });
+});
+
+describe('the card of what changed since the last start', () => {
+  it('names the changes made while the program was closed, once, and opens them', async () => {
+    const userData = mkdtempSync(join(tmpdir(), 'kv-since-'));
+    const site = await startSite({ data: resolve(import.meta.dirname, '../../data/demo'), quiet: true });
+    try {
+      let p = await bootProgram({ site, userData });
+      await ready(p.page);
+      await p.page.waitForFunction(() => !!localStorage.getItem('kv_since'));
+      await p.close();
+
+      site.editDoc('vw-uk', (d: DocumentFile) => {
+        for (const s of d.doc.sections)
+          for (const it of s.items) if (it.num === '12' || it.num === '13') it.title = `${it.title}.`;
+      });
+      p = await bootProgram({ site, userData });
+      await ready(p.page);
+      await p.page.waitForSelector('#since');
+      expect(await textOf(p.page, '#since .since-x')).toBe('С прошлого запуска: изменено 2 статьи УК');
+      await shot(p.page, 'follow-since');
+      await p.page.click('#since .since-a');
+      await p.page.waitForSelector('.chg .dif');
+      await p.page.click('#since [data-since-x]');
+      expect(await p.page.$('#since')).toBeNull();
+      await p.close();
+
+      p = await bootProgram({ site, userData });
+      await ready(p.page);
+      await p.page.waitForTimeout(2500);
+      expect(await p.page.$('#since')).toBeNull();
+      await p.close();
+    } finally {
+      await site.close();
+      rmSync(userData, { recursive: true, force: true });
+    }
   });
 });

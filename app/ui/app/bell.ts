@@ -8,6 +8,7 @@ import { kv } from './kv.ts';
 import { content, go, show, topV } from './nav.ts';
 import { watchedFirst, watchedLine } from './saved.ts';
 import { closeSheet, openSheet, sheetOpen } from './sheet.ts';
+import { noteKnown } from './since-card.ts';
 import { KEYS, S } from './state.ts';
 import { renderSync } from './sync-panel.ts';
 import { toast } from './toast.ts';
@@ -77,6 +78,7 @@ export function onChanges(list: unknown, initial: boolean): void {
     swing();
     if (!S.ST.pinned) toast(fresh);
   }
+  noteKnown(S.changes);
   badge();
 }
 

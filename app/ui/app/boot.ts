@@ -7,6 +7,7 @@ import { hooks } from './hooks.ts';
 import { kv } from './kv.ts';
 import { isTab, setWheel, show } from './nav.ts';
 import { loadSaved } from './saved.ts';
+import { captureSince, showSince } from './since-card.ts';
 import { type Entry, KEYS, S } from './state.ts';
 import { fromClipboard } from './v-calc.ts';
 import { VIEWS } from './views.ts';
@@ -45,6 +46,8 @@ export async function boot(): Promise<void> {
   document.body.classList.add('booting');
   S.SRV = ls.get<string>(KEYS.srv, '');
   if (typeof S.SRV !== 'string') S.SRV = '';
+  // Before any change list of this run can move the mark.
+  captureSince();
   setWheel(smoothWheel($('#content')!));
   smoothWheel($('#sheetC')!);
   const k = kv();
@@ -69,7 +72,7 @@ export async function boot(): Promise<void> {
   if (st?.upd) hooks.onUpd(st.upd);
   hooks.onNet(st?.net);
   await loadSaved();
-  void start();
+  void start().then(() => showSince());
   setTimeout(() => {
     if (!pushed) hooks.onChanges(st?.changes ?? [], true);
   }, 1500);
