@@ -81,8 +81,11 @@ const ABBR: [RegExp, string][] = [
   [/^постановление/i, DECREE],
 ];
 
-/** A leading department tag with its separator: «SA-GOV | », «GOV: », «SA » stays; and leading marks («❇ », «« »). */
-const TAG = /^[\s❇«"'*•★☆✦-]*(?:(?:sa-gov|gov|sa)\s*[»|:.-]+\s*)?/i;
+/**
+ * What stands before the title proper: marks («❇ », «« »), a tag in brackets («[LSPD] »), a department tag
+ * with its separator («SA-GOV | », «GOV: »; «SA » stays).
+ */
+const TAG = /^[\s❇«"'*•★☆✦-]*(?:\[[^\]\n]{1,24}\]\s*)?(?:(?:sa-gov|gov|sa)\s*[»|:.-]+\s*)?/i;
 
 /** Short label of a document title: the code abbreviation, or a label for laws, decrees and documents. */
 export function abbr(title: unknown): string {
