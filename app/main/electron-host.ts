@@ -226,9 +226,28 @@ class ElectronSession implements HostSession {
   }
 }
 
-/** electron-updater behind the shell's update client. */
+/** What the updater needs of the application: its quit event, with the exit code. */
+export interface QuitSource {
+  on(event: 'quit', listener: (event: unknown, exitCode: number) => void): unknown;
+}
+
+/**
+ * electron-updater behind the shell's update client. Every updater (the Windows installer's and the
+ * Linux AppImage's) is verified the same way: the `downloaded` event is checked by the shell before
+ * anything may install; the Windows updater's signature hook also checks before it accepts a download.
+ *
+ * Install on quit: electron-updater registers its quit handler when it reports a download, and only if
+ * `autoInstallOnAppQuit` is on at that moment; at quit it installs if the flag is still on. So the flag
+ * is on from the start, and this class's own quit listener, registered before any download and so run
+ * first, sets it at quit to what the shell's guard answers, in the same synchronous step as the install.
+ */
 export class ElectronUpdater implements UpdateClient {
-  constructor(private readonly au: AppUpdater) {}
+  private guard: (() => boolean) | null = null;
+
+  constructor(
+    private readonly au: AppUpdater,
+    private readonly quitSource: QuitSource,
+  ) {}
 
   configure(feed: string, verify: (file: string, name?: string) => Promise<boolean>, ev: UpdateEvents): void {
     const au = this.au;
@@ -236,8 +255,17 @@ export class ElectronUpdater implements UpdateClient {
     let name: string | undefined;
     au.setFeedURL({ provider: 'generic', url: feed });
     au.autoDownload = true;
-    au.autoInstallOnAppQuit = false;
+    au.autoInstallOnAppQuit = true;
     au.disableWebInstaller = true;
+    this.quitSource.on('quit', () => {
+      let ok = false;
+      try {
+        ok = this.guard?.() === true;
+      } catch {
+        ok = false;
+      }
+      au.autoInstallOnAppQuit = ok;
+    });
     if ('verifyUpdateCodeSignature' in au) {
       // Runs before the download is accepted (app-update.yml carries publisherName so that it is called).
       (au as NsisUpdater).verifyUpdateCodeSignature = async (_names, file) =>
@@ -252,10 +280,13 @@ export class ElectronUpdater implements UpdateClient {
     au.on('error', () => ev.error());
   }
   async check(): Promise<void> {
-    await this.au.checkForUpdates();
+    const r = await this.au.checkForUpdates();
+    // A failed or rejected download is reported through the `error` event; its promise is settled here so
+    // that it never ends as an unhandled rejection.
+    void r?.downloadPromise?.catch(() => undefined);
   }
-  setInstallOnQuit(flag: boolean): void {
-    this.au.autoInstallOnAppQuit = flag;
+  setInstallOnQuit(guard: (() => boolean) | null): void {
+    this.guard = guard;
   }
   quitAndInstall(): void {
     this.au.quitAndInstall(true, true);
@@ -491,7 +522,7 @@ export class ElectronHost implements Host {
     try {
       // Loaded only when asked for, so that a missing or broken updater leaves the program running.
       const { autoUpdater } = require('electron-updater') as typeof import('electron-updater');
-      return new ElectronUpdater(autoUpdater);
+      return new ElectronUpdater(autoUpdater, app);
     } catch {
       return null;
     }

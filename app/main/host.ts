@@ -136,8 +136,14 @@ export interface UpdateClient {
     verify: (file: string, name?: string) => Promise<boolean>,
     events: UpdateEvents,
   ): void;
+  /** Checks the feed; a failed check or download resolves all the same (failures come as `error`). */
   check(): Promise<void>;
-  setInstallOnQuit(flag: boolean): void;
+  /**
+   * Arms install on quit: at quit `guard` runs synchronously right before the client installs, and only
+   * its true lets the install go on; null installs nothing on quit.
+   */
+  setInstallOnQuit(guard: (() => boolean) | null): void;
+  /** Quits and installs the downloaded update at once; synchronous up to the installer's start. */
   quitAndInstall(): void;
 }
 

@@ -33,7 +33,7 @@ import { CLIP_MAX, SHORTCUTS } from './shortcuts.ts';
 import { buildMenu, TRAY_TOOLTIP } from './tray-menu.ts';
 import { contentSecurityPolicy, serveUi } from './ui-server.ts';
 import { Updater } from './updates.ts';
-import { verifyInstaller } from './verify-installer.ts';
+import { fileSignedNow, verifiedSignature } from './verify-installer.ts';
 
 /** The offline layer as the shell uses it. */
 export interface OfflineLayer {
@@ -161,14 +161,16 @@ export function startShell(o: ShellOptions): Shell | null {
     clock,
     feed: build.updateFeed,
     verify: (file, name) =>
-      verifyInstaller(
+      verifiedSignature(
         file,
         { fetch: (u, i) => host.netFetch(u, i), feed: build.site + UPDATE_FEED, publicKey: build.updatePub },
         name,
       ),
+    verifyNow: (file, sig) => fileSignedNow(file, sig, build.updatePub),
     push: (upd) => push('upd', upd),
     rebuildTray: () => buildTray(),
     fadeOut: (done) => fadeOut(160, done),
+    fadeBack: () => overlay.fade(overlay.state().opacity, 160),
   });
 
   function onTrayItem(id: string, checked: boolean): void {

@@ -1,6 +1,7 @@
 /**
  * The self-update policy: the update record `upd`, its pushes, and the rule that nothing is installed
- * (on request or on quit) unless the downloaded installer's signature verified.
+ * (on request or on quit) unless the downloaded installer's signature verified, checked once more on the
+ * bytes themselves in the same synchronous step that starts the installer.
  */
 import { unlink } from 'node:fs/promises';
 import type { UpdateRecord } from './bridge/kv-types.ts';
@@ -15,12 +16,19 @@ export const CHECK_EVERY = 7200000;
 export interface UpdaterDeps {
   clock: Clock;
   feed: string;
-  /** Checks an installer; `name` is its published name when `file` is a temporary copy. */
-  verify(file: string, name?: string): Promise<boolean>;
+  /**
+   * Checks an installer: the signature text that verified it, or null. `name` is its published name when
+   * `file` is a temporary copy.
+   */
+  verify(file: string, name?: string): Promise<string | null>;
+  /** Whether the file's bytes, read now and synchronously, carry the signature. */
+  verifyNow(file: string, signature: string): boolean;
   push(upd: UpdateRecord | null): void;
   rebuildTray(): void;
   /** Fades the window out (at once without a window), then runs `done`. */
   fadeOut(done: () => void): void;
+  /** Brings a faded-out window back when the install did not go ahead. */
+  fadeBack?(): void;
   remove?(file: string): Promise<void>;
 }
 
@@ -28,7 +36,8 @@ export interface UpdaterDeps {
 export class Updater {
   upd: UpdateRecord | null = null;
   private client: UpdateClient | null = null;
-  private file: string | null = null;
+  /** The verified installer and the signature it verified with. */
+  private ready: { file: string; sig: string } | null = null;
   private timer: unknown = null;
 
   constructor(private readonly d: UpdaterDeps) {}
@@ -45,16 +54,28 @@ export class Updater {
     }
   }
 
-  /** Ends a download as `ready` (verified) or `rejected` (file deleted), then tells the page and the tray. */
-  private async settle(version: string, file: string, ok: boolean): Promise<void> {
-    if (ok) {
+  /**
+   * The last check before an install, run in the same synchronous step as the install: the verified
+   * file's bytes as they are now must still carry its signature.
+   */
+  private signedNow(): boolean {
+    const r = this.ready;
+    return r !== null && this.d.verifyNow(r.file, r.sig);
+  }
+
+  /**
+   * Ends a download as `ready` (verified: `sig` is the signature) or `rejected` (file deleted), then
+   * tells the page and the tray.
+   */
+  private async settle(version: string, file: string, sig: string | null): Promise<void> {
+    if (sig !== null) {
       this.upd = { state: 'ready', version };
-      this.file = file;
-      this.client?.setInstallOnQuit(true);
+      this.ready = { file, sig };
+      this.client?.setInstallOnQuit(() => this.signedNow());
     } else {
       this.upd = { state: 'rejected', version };
-      this.file = null;
-      this.client?.setInstallOnQuit(false);
+      this.ready = null;
+      this.client?.setInstallOnQuit(null);
       await this.drop(file);
     }
     this.send();
@@ -69,17 +90,17 @@ export class Updater {
     client.configure(
       this.d.feed,
       async (file, name) => {
-        const ok = await this.d.verify(file, name);
-        if (!ok) await this.settle(version, file, false);
-        return ok;
+        const sig = await this.d.verify(file, name);
+        if (sig === null) await this.settle(version, file, null);
+        return sig !== null;
       },
       {
         available: (v) => {
           version = String(v);
           this.upd = { state: 'downloading', version, percent: 0 };
           // Whatever was verified before, nothing installs on quit until this download is verified.
-          this.file = null;
-          client.setInstallOnQuit(false);
+          this.ready = null;
+          client.setInstallOnQuit(null);
           this.send();
         },
         progress: (p) => {
@@ -89,7 +110,7 @@ export class Updater {
           this.send();
         },
         downloaded: (v, file) => {
-          void this.d.verify(file).then((ok) => this.settle(String(v), file, ok));
+          void this.d.verify(file).then((sig) => this.settle(String(v), file, sig));
         },
         error: () => {
           if (this.upd?.state !== 'downloading') return;
@@ -98,23 +119,35 @@ export class Updater {
         },
       },
     );
-    client.setInstallOnQuit(false);
+    client.setInstallOnQuit(null);
     const check = () => void client.check().catch(() => undefined);
     this.d.clock.setTimeout(check, FIRST_CHECK);
     this.timer = this.d.clock.setInterval(check, CHECK_EVERY);
   }
 
-  /** Installs a ready update after checking its file once more; in any other state nothing happens. */
+  /**
+   * Installs a ready update; in any other state nothing happens. After the fade the file is checked once
+   * more and the installer started in the same synchronous step, so no change to the file can come
+   * between the check and the install; a file that fails is rejected instead.
+   */
   async install(): Promise<void> {
     const client = this.client;
-    const file = this.file;
+    const r = this.ready;
     const upd = this.upd;
-    if (!client || !file || upd?.state !== 'ready') return;
-    if (!(await this.d.verify(file))) {
-      await this.settle(upd.version, file, false);
-      return;
-    }
-    this.d.fadeOut(() => client.quitAndInstall());
+    if (!client || !r || upd?.state !== 'ready') return;
+    if (!this.signedNow()) return this.settle(upd.version, r.file, null);
+    await new Promise<void>((resolve) =>
+      this.d.fadeOut(() => {
+        if (this.ready === r && this.signedNow()) {
+          client.quitAndInstall();
+          resolve();
+          return;
+        }
+        this.d.fadeBack?.();
+        if (this.ready === r) void this.settle(upd.version, r.file, null).then(resolve);
+        else resolve();
+      }),
+    );
   }
 
   /** Stops the check timer. */

@@ -3,7 +3,7 @@
  * Ed25519 signature over the SHA-256 digest of the whole file made by the key built into the program.
  */
 import { createHash, createPublicKey, verify } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -60,16 +60,34 @@ export interface VerifyDeps {
 }
 
 /**
- * True when the installer's signature verifies; any error along the way makes it not valid. The
- * signature is looked up by `name` (the published name) when given, else by the file's own name.
+ * The installer's signature text when it verifies, else null; any error along the way makes it not
+ * valid. The signature is looked up by `name` (the published name) when given, else by the file's name.
  */
-export async function verifyInstaller(file: string, d: VerifyDeps, name?: string): Promise<boolean> {
+export async function verifiedSignature(file: string, d: VerifyDeps, name?: string): Promise<string | null> {
   try {
     const res = await d.fetch(signatureUrl(d.feed, name ?? file));
-    if (res.status < 200 || res.status > 299) return false;
+    if (res.status < 200 || res.status > 299) return null;
     const text = await res.text();
     const digest = await fileDigest(file);
-    return signatureValid(digest, text, d.publicKey);
+    return signatureValid(digest, text, d.publicKey) ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True when the installer's signature verifies (see `verifiedSignature`). */
+export async function verifyInstaller(file: string, d: VerifyDeps, name?: string): Promise<boolean> {
+  return (await verifiedSignature(file, d, name)) !== null;
+}
+
+/**
+ * Whether the file's bytes, read now in one synchronous call, carry the signature: the check right before
+ * an install, so that nothing can run between it and the installer's start.
+ */
+export function fileSignedNow(file: string, sigText: string, publicKeyPem: string): boolean {
+  try {
+    const digest = createHash('sha256').update(readFileSync(file)).digest();
+    return signatureValid(digest, sigText, publicKeyPem);
   } catch {
     return false;
   }

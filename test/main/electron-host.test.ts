@@ -236,7 +236,7 @@ describe('the Electron host', () => {
     expect(t[3]).toEqual({ type: 'separator' });
   });
 
-  it('wires electron-updater: generic feed, no install on quit, the signature hook by the published name', async () => {
+  it('wires electron-updater: generic feed, install on quit only as the guard answers at quit, the signature hook by the published name', async () => {
     const au = Object.assign(new EventEmitter(), {
       feed: null as unknown,
       autoDownload: false,
@@ -249,7 +249,9 @@ describe('the Electron host', () => {
     });
     const verified: [string, string | undefined][] = [];
     const events = { available: vi.fn(), progress: vi.fn(), downloaded: vi.fn(), error: vi.fn() };
-    new ElectronUpdater(au as never).configure(
+    const app = new EventEmitter();
+    const eu = new ElectronUpdater(au as never, app);
+    eu.configure(
       'https://site.test/download/',
       async (file, name) => {
         verified.push([file, name]);
@@ -260,9 +262,18 @@ describe('the Electron host', () => {
     expect(au).toMatchObject({
       feed: { provider: 'generic', url: 'https://site.test/download/' },
       autoDownload: true,
-      autoInstallOnAppQuit: false,
+      autoInstallOnAppQuit: true,
       disableWebInstaller: true,
     });
+    app.emit('quit', {}, 0);
+    expect(au.autoInstallOnAppQuit).toBe(false);
+    let answer = true;
+    eu.setInstallOnQuit(() => answer);
+    app.emit('quit', {}, 0);
+    expect(au.autoInstallOnAppQuit).toBe(true);
+    answer = false;
+    app.emit('quit', {}, 0);
+    expect(au.autoInstallOnAppQuit).toBe(false);
     au.emit('update-available', { version: '1.2.0', files: [{ url: 'Harrowlight-Setup-1.2.0.exe' }] });
     expect(events.available).toHaveBeenCalledWith('1.2.0');
     expect(await au.verifyUpdateCodeSignature!(['Harrowlight'], '/tmp/temp-good.exe')).toBe(null);

@@ -116,7 +116,11 @@ class FakeClient implements UpdateClient {
   hook!: (file: string) => Promise<boolean>;
   ev!: UpdateEvents;
   feed = '';
-  installOnQuit: boolean | null = null;
+  quitGuard: (() => boolean) | null | undefined;
+  /** Whether quitting now would install: a guard is armed and answers true. */
+  get installOnQuit(): boolean {
+    return this.quitGuard?.() === true;
+  }
   checks = 0;
   installed = 0;
   configure(feed: string, verify: (file: string) => Promise<boolean>, events: UpdateEvents) {
@@ -128,8 +132,8 @@ class FakeClient implements UpdateClient {
     this.checks++;
     throw new Error('offline');
   }
-  setInstallOnQuit(flag: boolean) {
-    this.installOnQuit = flag;
+  setInstallOnQuit(guard: (() => boolean) | null) {
+    this.quitGuard = guard;
   }
   quitAndInstall() {
     this.installed++;
@@ -141,6 +145,8 @@ describe('the update policy', () => {
   let pushed: (UpdateRecord | null)[];
   let trays: number;
   let fades: number;
+  let backs: number;
+  let duringFade: () => void;
   let u: Updater;
   let c: FakeClient;
 
@@ -150,16 +156,21 @@ describe('the update policy', () => {
     pushed = [];
     trays = 0;
     fades = 0;
+    backs = 0;
+    duringFade = () => undefined;
     u = new Updater({
       clock: systemClock,
       feed: FEED,
-      verify: async (f) => valid.has(f) && existsSync(f),
+      verify: async (f) => (valid.has(f) && existsSync(f) ? `sig of ${f}` : null),
+      verifyNow: (f, sig) => sig === `sig of ${f}` && valid.has(f) && existsSync(f),
       push: (x) => pushed.push(x),
       rebuildTray: () => trays++,
       fadeOut: (done) => {
         fades++;
+        duringFade();
         done();
       },
+      fadeBack: () => backs++,
     });
     c = new FakeClient();
     u.setup(c);
@@ -239,6 +250,24 @@ describe('the update policy', () => {
     expect(c.installOnQuit).toBe(false);
   });
 
+  it('refuses an installer swapped during the fade, brings the window back, and installs nothing on quit', async () => {
+    const file = installer();
+    valid.add(file);
+    c.ev.available('1.2.0');
+    c.ev.downloaded('1.2.0', file);
+    await vi.waitFor(() => expect(u.upd?.state).toBe('ready'));
+    expect(c.installOnQuit).toBe(true);
+    // The swap lands after the check before the fade, in the last moment before the install.
+    duringFade = () => valid.delete(file);
+    await u.install();
+    expect(fades).toBe(1);
+    expect(c.installed).toBe(0);
+    expect(backs).toBe(1);
+    expect(u.upd).toEqual({ state: 'rejected', version: '1.2.0' });
+    expect(existsSync(file)).toBe(false);
+    expect(c.installOnQuit).toBe(false);
+  });
+
   it('ignores install while downloading, and clears the record on an error while downloading', async () => {
     c.ev.available('1.2.0');
     await u.install();
@@ -254,7 +283,8 @@ describe('the update policy without a client', () => {
     const u = new Updater({
       clock: systemClock,
       feed: FEED,
-      verify: async () => true,
+      verify: async () => 'sig',
+      verifyNow: () => true,
       push: () => undefined,
       rebuildTray: () => undefined,
       fadeOut: () => undefined,
