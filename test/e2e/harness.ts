@@ -3,7 +3,7 @@
  * per-user data folder. End-to-end tests use `bootProgram` and `close` the program they got.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
@@ -24,8 +24,14 @@ export interface BootOptions {
   data?: string;
   site?: Site;
   siteOptions?: Omit<SiteOptions, 'data'>;
-  /** A settings file written into the data folder before start. */
+  /**
+   * A settings file written into the data folder before start. Unless `firstRun` is set or the folder
+   * already has a settings file, it names the site's default server, so that the program starts straight
+   * into it as after a first run.
+   */
   settings?: Record<string, unknown>;
+  /** Starts as on a new computer: no server chosen, the first-run picker comes first. */
+  firstRun?: boolean;
   /** The per-user data folder (default: a new temporary one, removed at `close`). */
   userData?: string;
   /** Headed when false; default headless unless HARROWLIGHT_HEADED=1 (and a display exists). */
@@ -97,6 +103,19 @@ export function uiFor(site: string): string {
   return out;
 }
 
+/** The catalog's default server (else its first), read from the stand-in's data folder; empty for none. */
+function defaultServer(data: string): string {
+  try {
+    const cat = JSON.parse(readFileSync(join(data, 'catalog.json'), 'utf8')) as {
+      defaultServer?: string;
+      projects?: { servers?: { key?: string }[] }[];
+    };
+    return cat.defaultServer || cat.projects?.[0]?.servers?.[0]?.key || '';
+  } catch {
+    return '';
+  }
+}
+
 /** Boots the program: stand-in site, isolated data folder, Chromium host, shell; resolves when the page loaded. */
 export async function bootProgram(o: BootOptions = {}): Promise<Program> {
   const ownSite = !o.site;
@@ -105,7 +124,13 @@ export async function bootProgram(o: BootOptions = {}): Promise<Program> {
   const ownData = !o.userData;
   const userData = o.userData ?? mkdtempSync(join(tmpdir(), 'kv-user-'));
   mkdirSync(userData, { recursive: true });
-  if (o.settings) writeFileSync(join(userData, SETTINGS_FILE), JSON.stringify(o.settings, null, 1));
+  const settingsFile = join(userData, SETTINGS_FILE);
+  const seeded = { ...o.settings };
+  if (!o.firstRun && !('server' in seeded) && !existsSync(settingsFile)) {
+    const server = defaultServer(site.data);
+    if (server) seeded.server = server;
+  }
+  if (o.settings || 'server' in seeded) writeFileSync(settingsFile, JSON.stringify(seeded, null, 1));
   const build = resolveBuildSettings({ site: site.origin, updatePub: site.updateKey });
   let exited!: () => void;
   const exit = new Promise<void>((r) => {

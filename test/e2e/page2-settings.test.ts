@@ -12,31 +12,22 @@ describe('the settings sheet in the program', () => {
     await p?.close();
   });
 
-  it('moves the window’s opacity with the slider and the wheel, and the sheet follows the shell', async () => {
+  it('shows the opacity and always-on-top, which this host cannot apply, as unavailable; the sheet follows the shell', async () => {
     const page = p.page;
     await page.click('#gear');
     await page.waitForSelector('#sheet.on #opR');
     expect(await textOf(page, '#opV')).toBe('100%');
     await shot(page, 'settings');
-    await page.$eval('#opR', (r) => {
-      const input = r as HTMLInputElement;
-      input.value = '55';
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    });
-    await expect.poll(() => p.shell.overlay.state().opacity).toBeCloseTo(0.55);
-    await page.hover('#opR');
-    await page.mouse.wheel(0, 100);
-    await page.mouse.wheel(0, 100);
-    expect(await textOf(page, '#opV')).toBe('45%');
-    await expect.poll(() => p.shell.overlay.state().opacity).toBeCloseTo(0.45);
-
+    // A browser window has no opacity and no always-on-top: the controls say so and change nothing.
+    expect(await page.isDisabled('#opR')).toBe(true);
+    expect(await textOf(page, '.set-op')).toContain('Недоступно в этой сборке программы');
     const top = p.shell.overlay.state().top;
-    await page.click('#topRow');
-    await expect.poll(() => p.shell.overlay.state().top).toBe(!top);
-    await page.waitForFunction(
-      (on) => document.querySelector('#topSw')?.classList.contains('on') === on,
-      !top,
-    );
+    expect(await page.isDisabled('#topRow')).toBe(true);
+    // even a click event that reaches the disabled row changes nothing
+    await page.$eval('#topRow', (b) => b.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    await page.waitForTimeout(100);
+    expect(p.shell.overlay.state().top).toBe(top);
+    expect(await page.$eval('#topSw', (s) => s.classList.contains('on'))).toBe(false);
 
     // a shortcut's change reaches the open sheet through the shell state
     p.shell.overlay.setOpacity(0.8, false);

@@ -1,11 +1,12 @@
 /** Page load: the bridge's channels, the init reply, the catalog and the first view. */
 
 import { $, html, ls, setImageSite, smoothWheel } from '../lib/index.ts';
-import { docMeta, loadCatalog } from './catalog.ts';
+import { docMeta, loadCatalog, srvBtn, srvInfo } from './catalog.ts';
 import { showFirstRun } from './first-run.ts';
 import { hooks } from './hooks.ts';
 import { kv } from './kv.ts';
 import { isTab, setWheel, show } from './nav.ts';
+import { firstPick } from './picker.ts';
 import { loadSaved } from './saved.ts';
 import { captureSince, showSince } from './since-card.ts';
 import { type Entry, KEYS, S } from './state.ts';
@@ -16,6 +17,8 @@ const endBooting = () => document.body.classList.remove('booting');
 
 /** Loads the catalog and restores the last view; on failure shows a retry in place of the content. */
 export async function start(): Promise<void> {
+  // No server chosen on this computer yet: the player picks one before anything else is shown.
+  const first = !S.SRV;
   try {
     await loadCatalog();
   } catch {
@@ -24,6 +27,15 @@ export async function start(): Promise<void> {
     v.innerHTML = html`<div class="fail boot-fail"><b>Не удалось загрузить законы</b><p>Сайт недоступен, а сохранённой копии на этом компьютере ещё нет. Проверьте интернет и повторите.</p><button type="button" class="btn" id="restart">Повторить</button></div>`;
     $('#restart')?.addEventListener('click', () => void start());
     return;
+  }
+  if (first && srvInfo(S.SRV)) {
+    endBooting();
+    const key = await firstPick();
+    if (srvInfo(key)) S.SRV = key;
+    ls.set(KEYS.srv, S.SRV);
+    srvBtn();
+    document.body.classList.add('booting');
+    if (ls.get<unknown>(KEYS.firstRun, false) !== true) setTimeout(showFirstRun, 600);
   }
   kv().srv(S.SRV);
   const route = ls.get<{ tab?: unknown; v?: unknown; p?: { slug?: unknown } } | null>(KEYS.route, null);
@@ -68,6 +80,8 @@ export async function boot(): Promise<void> {
     st = null;
   }
   if (st?.site) setImageSite(st.site);
+  // The shell remembers the server chosen last, for a page whose own store was emptied.
+  if (!S.SRV && typeof st?.server === 'string') S.SRV = st.server;
   hooks.applyState(st);
   if (st?.upd) hooks.onUpd(st.upd);
   hooks.onNet(st?.net);
@@ -76,5 +90,5 @@ export async function boot(): Promise<void> {
   setTimeout(() => {
     if (!pushed) hooks.onChanges(st?.changes ?? [], true);
   }, 1500);
-  if (ls.get<unknown>(KEYS.firstRun, false) !== true) setTimeout(showFirstRun, 900);
+  if (S.SRV && ls.get<unknown>(KEYS.firstRun, false) !== true) setTimeout(showFirstRun, 900);
 }

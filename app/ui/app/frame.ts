@@ -6,6 +6,7 @@ import { bindFirstRun } from './first-run.ts';
 import { hooks } from './hooks.ts';
 import { bindKeys } from './keys.ts';
 import { kv } from './kv.ts';
+import { bindLook } from './look.ts';
 import { back, moveInd, tabClick } from './nav.ts';
 import { togglePicker } from './picker.ts';
 import { bindQueryBox } from './query-box.ts';
@@ -24,7 +25,7 @@ export function bindFrame(): void {
     kv().pin(true);
   });
   on('#minBtn', () => kv().minimize());
-  on('#closeBtn', () => kv().quit());
+  on('#closeBtn', () => kv().close());
   on('#backBtn', () => back());
   const chip = $('#pinChip');
   chip?.addEventListener('click', () => kv().pin(false));
@@ -36,5 +37,6 @@ export function bindFrame(): void {
   bindQueryBox();
   bindClicks();
   bindKeys();
+  bindLook();
   bindFirstRun();
 }

@@ -3,6 +3,7 @@
 import { $ } from '../lib/index.ts';
 import { firstRunShown } from './first-run.ts';
 import { bindListKeys } from './list-keys.ts';
+import { stepScale } from './look.ts';
 import { back } from './nav.ts';
 import { closeSheet, sheetOpen } from './sheet.ts';
 
@@ -24,6 +25,21 @@ export function bindKeys(): void {
   document.addEventListener('keydown', (e) => {
     const t = e.target;
     const key = e.code;
+    // Ctrl with = (or +), − and 0: the interface scale, by the keys' places, whatever the layout.
+    const zoomKey =
+      e.ctrlKey && !e.altKey
+        ? key === 'Equal' || key === 'NumpadAdd'
+          ? 1
+          : key === 'Minus' || key === 'NumpadSubtract'
+            ? -1
+            : key === 'Digit0' || key === 'Numpad0'
+              ? 0
+              : null
+        : null;
+    if (zoomKey !== null) {
+      e.preventDefault();
+      return stepScale(zoomKey);
+    }
     if (e.ctrlKey && !e.shiftKey && !e.altKey && key === 'KeyK') {
       e.preventDefault();
       return focusSelect($<HTMLInputElement>('#q'));

@@ -5,7 +5,9 @@ import type { Kv } from '../../main/bridge/kv-types.ts';
 export type {
   ApiReply,
   ChangeEntry,
+  HotkeyRow,
   InitReply,
+  KeyReply,
   Kv,
   NetStateRecord,
   ShellState,

@@ -1,6 +1,6 @@
-/** The server picker: projects as chips, their servers as a grid. */
+/** The server picker: projects as chips, their servers as a grid; a sheet, or the first start's own screen. */
 
-import { html, trusted } from '../lib/index.ts';
+import { $, html, trusted } from '../lib/index.ts';
 import { curSrv, projects } from './catalog.ts';
 import { setServer } from './nav.ts';
 import { closeSheet, openSheet, sheetOpen } from './sheet.ts';
@@ -8,8 +8,8 @@ import { S } from './state.ts';
 
 let browsed = '';
 
-function render(): void {
-  const cur = curSrv();
+/** The project chips and the chosen project's servers; `cur` is marked, none when it is empty. */
+function choiceHtml(cur: string): string {
   const ps = projects();
   const p = ps.find((x) => x.key === browsed) ?? ps[0];
   const chips = ps.map((x) =>
@@ -19,26 +19,34 @@ function render(): void {
   );
   const servers = (p?.servers ?? []).map((s) =>
     trusted(
-      html`<button type="button" class="srv${s.key === cur.key ? ' on' : ''}" data-srv="${s.key}">${s.title || s.key}</button>`,
+      html`<button type="button" class="srv${s.key === cur ? ' on' : ''}" data-srv="${s.key}">${s.title || s.key}</button>`,
     ),
   );
-  const body = html`<div class="sh-head"><h2>Проект и сервер</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>
-<div class="chips">${chips}</div>
+  return html`<div class="chips">${chips}</div>
 <div class="sgrid">${servers}</div>`;
+}
+
+/** Binds the chips (which draw the choice again) and the servers (which call `pick`). */
+function bindChoice(el: HTMLElement, redraw: () => void, pick: (key: string) => void): void {
+  for (const b of el.querySelectorAll<HTMLElement>('[data-proj]'))
+    b.addEventListener('click', () => {
+      browsed = b.dataset.proj ?? '';
+      redraw();
+    });
+  for (const b of el.querySelectorAll<HTMLElement>('[data-srv]'))
+    b.addEventListener('click', () => pick(b.dataset.srv ?? ''));
+}
+
+function render(): void {
+  const body = html`<div class="sh-head"><h2>Проект и сервер</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>
+${trusted(choiceHtml(curSrv().key))}`;
   openSheet(
     body,
-    (el) => {
-      for (const b of el.querySelectorAll<HTMLElement>('[data-proj]'))
-        b.addEventListener('click', () => {
-          browsed = b.dataset.proj ?? '';
-          render();
-        });
-      for (const b of el.querySelectorAll<HTMLElement>('[data-srv]'))
-        b.addEventListener('click', () => {
-          closeSheet();
-          setServer(b.dataset.srv ?? '');
-        });
-    },
+    (el) =>
+      bindChoice(el, render, (key) => {
+        closeSheet();
+        setServer(key);
+      }),
     'srv',
   );
 }
@@ -52,4 +60,24 @@ export function togglePicker(): void {
   }
   browsed = curSrv().project;
   render();
+}
+
+/**
+ * The first start: the picker fills the content area before anything else is shown, with no server
+ * taken for the player; resolves with the chosen server's key.
+ */
+export function firstPick(): Promise<string> {
+  const v = $('#view')!;
+  browsed = projects()[0]?.key ?? '';
+  document.body.classList.add('choosing');
+  return new Promise((done) => {
+    const draw = () => {
+      v.innerHTML = html`<section class="first-pick" aria-labelledby="fpH"><h1 id="fpH">Выберите проект и сервер</h1><p>Программа покажет законы и правила этого сервера. Сменить его можно потом кнопкой вверху окна.</p>${trusted(choiceHtml(''))}</section>`;
+      bindChoice(v, draw, (key) => {
+        document.body.classList.remove('choosing');
+        done(key);
+      });
+    };
+    draw();
+  });
 }

@@ -1,6 +1,7 @@
 /** Bringing an element just under the document's sticky header. */
 
 import { scrollToY } from '../lib/index.ts';
+import { zoom } from './look.ts';
 import { content } from './nav.ts';
 
 /** The scroll offset that puts the element `gap` px under the sticky header. */
@@ -8,10 +9,10 @@ export function underY(el: Element, gap = 10): number {
   const area = content();
   const h = area.querySelector<HTMLElement>('.dh');
   const stick = h ? Number.parseFloat(getComputedStyle(h).top) : 0;
+  // Rectangles are in window pixels, the scroll offset in the page's own (they differ at a scale other than 100 %).
   return (
     area.scrollTop +
-    el.getBoundingClientRect().top -
-    area.getBoundingClientRect().top -
+    (el.getBoundingClientRect().top - area.getBoundingClientRect().top) / zoom() -
     (Number.isFinite(stick) ? stick : 0) -
     (h ? h.offsetHeight : 0) -
     gap

@@ -1,8 +1,15 @@
-/** The settings sheet behind the gear: opacity, always on top, pinning, shortcuts, sync panel, version. */
+/**
+ * The settings sheet behind the gear: opacity, always on top, pinning, scale and theme, what ✕ does,
+ * starting with the system, the global keys with their recorder, sync panel, version. A choice this host
+ * cannot apply is shown disabled with a hint, never hidden.
+ */
 
 import { html, trusted } from '../lib/index.ts';
 import { showFirstRun } from './first-run.ts';
+import { recordKey } from './key-record.ts';
+import type { HotkeyRow, KeyReply, ShellState } from './kv.ts';
 import { kv } from './kv.ts';
+import { applyLook, SCALE_MAX, SCALE_MIN, scaleOf, stepScale } from './look.ts';
 import { closeSheet, openSheet, sheetOpen } from './sheet.ts';
 import { S } from './state.ts';
 import { renderSync } from './sync-panel.ts';
@@ -31,34 +38,126 @@ export const keyText = (acc: unknown): string =>
 const PAGE_KEYS: [string, string][] = [
   ['Ctrl+K или /', 'поиск по законам и правилам'],
   ['Ctrl+F', 'найти в открытом документе'],
+  ['Ctrl+= / Ctrl+− / Ctrl+0', 'крупнее, мельче, обычный размер'],
   ['Esc', 'закрыть окно поверх или назад'],
   ['Alt+← или Backspace', 'назад'],
 ];
 
-function keysHtml(): string {
-  const k = (S.ST.keys ?? {}) as Partial<Record<'pin' | 'show' | 'up' | 'down' | 'clip', string>>;
-  const global: [string, string][] = [
-    [keyText(k.pin || 'Ctrl+Shift+X'), 'закрепить или открепить, из любой программы'],
-    [keyText(k.show), 'показать или спрятать окно'],
-    [keyText(k.up), 'плотнее'],
-    [keyText(k.down), 'прозрачнее'],
-    [keyText(k.clip), 'статьи из буфера обмена в калькулятор'],
-  ];
-  const rows = [...global.filter(([acc]) => acc), ...PAGE_KEYS].map(([acc, what]) =>
-    trusted(html`<li><kbd>${acc}</kbd><span>${what}</span></li>`),
-  );
+/** The hint of a choice this host cannot apply. */
+export const UNAVAILABLE = 'Недоступно в этой сборке программы';
+
+type Can = NonNullable<ShellState['can']>;
+/** What the host can apply; a state without the record (an older shell) can do everything. */
+const can = (): Can =>
+  S.ST.can ?? {
+    tray: true,
+    loginItem: true,
+    alwaysOnTop: true,
+    opacity: true,
+    clickThrough: true,
+    globalShortcuts: true,
+  };
+
+/** The global shortcut rows of the state (built from `keys` when the state has no rows). */
+function hotkeyRows(): HotkeyRow[] {
+  if (Array.isArray(S.ST.hotkeys)) return S.ST.hotkeys;
+  const k = (S.ST.keys ?? {}) as Record<string, string>;
+  return Object.entries(k).map(([id, key]) => ({ id, label: id, key, def: key }));
+}
+
+/** The id of the shortcut being recorded, or ''; and the line under the list. */
+let recording = '';
+let keyNote = '';
+
+/** The text of a refused combination. */
+export function keyRefusal(r: { error?: string; key: string; other?: string }): string {
+  const k = keyText(r.key);
+  if (r.error === 'taken') return `${k} занято другой программой`;
+  if (r.error === 'dup') {
+    const other = hotkeyRows().find((x) => x.id === r.other);
+    return `${k} уже назначено: ${other?.label ?? 'другая клавиша'}`;
+  }
+  if (r.error === 'bare') return `${k} без Ctrl или Alt помешает писать в чате игры — добавьте Ctrl или Alt`;
+  return `${k || 'Это сочетание'} не подходит для глобальной клавиши`;
+}
+
+function hotkeysHtml(): string {
+  const rows = hotkeyRows().map((r) => {
+    const rec = recording === r.id;
+    const kbd = rec ? 'Нажмите сочетание…' : keyText(r.key);
+    const off = r.off && !rec ? trusted(html`<em class="hk-off">занято другой программой</em>`) : '';
+    return trusted(
+      html`<li><button type="button" class="hk${rec ? ' rec' : ''}" data-hk="${r.id}" title="Нажмите, чтобы назначить другое сочетание"><kbd>${kbd}</kbd></button><span>${r.label}${off}</span></li>`,
+    );
+  });
+  const away = can().globalShortcuts
+    ? ''
+    : trusted(
+        html`<p class="set-na">В этой сборке глобальные клавиши не действуют; выбранные сочетания сохранятся для полной программы.</p>`,
+      );
+  const note = keyNote ? trusted(html`<p class="hk-note" role="status">${keyNote}</p>`) : '';
+  return html`${away}<ul class="keys hks">${rows}</ul>${note}<button type="button" class="btn ghost hk-reset" id="hkReset">По умолчанию</button>`;
+}
+
+function pageKeysHtml(): string {
+  const rows = PAGE_KEYS.map(([acc, what]) => trusted(html`<li><kbd>${acc}</kbd><span>${what}</span></li>`));
   return html`<ul class="keys">${rows}</ul>`;
+}
+
+/** A row of choices, one marked; a choice the host cannot apply is shown disabled. */
+function choices(name: string, cur: string, opts: [string, string, boolean?][]): string {
+  const bs = opts.map(([v, label, off]) =>
+    trusted(
+      html`<button type="button" class="seg-b${v === cur ? ' on' : ''}" data-${name}="${v}" aria-pressed="${v === cur}"${off ? trusted(' disabled') : ''}>${label}</button>`,
+    ),
+  );
+  return html`<div class="seg" role="group">${bs}</div>`;
+}
+
+/** A switch row; `off` shows it disabled with the unavailable hint in place of its own. */
+function switchRow(id: string, title: string, hint: string, on: boolean, off: boolean): string {
+  const sw = html`<span id="${id}Sw" class="sw${on && !off ? ' on' : ''}" role="switch" aria-checked="${on && !off}"${off ? trusted(' aria-disabled="true"') : ''}><i></i></span>`;
+  return html`<button type="button" class="set-row${off ? ' na' : ''}" id="${id}Row"${off ? trusted(' disabled') : ''}><span class="set-l"><b>${title}</b><span>${off ? UNAVAILABLE : hint}</span></span>${trusted(sw)}</button>`;
+}
+
+function lookHtml(): string {
+  const scale = scaleOf(S.ST.scale);
+  const theme = typeof S.ST.theme === 'string' ? S.ST.theme : 'dark';
+  return html`<div class="set-row set-col"><div class="set-l set-split"><b>Масштаб</b><span class="sc-ctl"><button type="button" class="sc-b" id="scDown" title="Мельче (Ctrl+−)"${scale <= SCALE_MIN ? trusted(' disabled') : ''}>−</button><span id="scV">${scale}%</span><button type="button" class="sc-b" id="scUp" title="Крупнее (Ctrl+=)"${scale >= SCALE_MAX ? trusted(' disabled') : ''}>+</button></span></div></div>
+<div class="set-row set-col"><div class="set-l"><b>Тема</b></div>${trusted(
+    choices('th', theme, [
+      ['dark', 'Тёмная'],
+      ['light', 'Светлая'],
+      ['system', 'Как в системе'],
+    ]),
+  )}</div>`;
+}
+
+function windowHtml(): string {
+  const c = can();
+  const close = S.ST.close === 'tray' && c.tray ? 'tray' : 'quit';
+  const trayHint = c.tray ? 'Программа остаётся в трее, клавиши работают' : UNAVAILABLE + ': трея нет';
+  return html`<div class="set-row set-col"><div class="set-l"><b>Кнопка ✕</b><span>${close === 'tray' ? trayHint : c.tray ? 'Программа закрывается совсем' : trayHint}</span></div>${trusted(
+    choices('close', close, [
+      ['tray', 'Прятать в трей', !c.tray],
+      ['quit', 'Закрывать программу'],
+    ]),
+  )}</div>
+${trusted(switchRow('login', 'Запускать вместе с системой', 'Окно откроется после входа в систему', S.ST.login === true, !c.loginItem))}`;
 }
 
 /** The settings sheet's markup, built from the shell state. */
 export function gearHtml(): string {
   const v = opacityPct(S.ST.opacity);
-  const top = S.ST.top === true;
+  const c = can();
+  const opNa = !c.opacity;
   return html`<div class="sh-head"><h2>Настройки</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>
-<div class="set-row set-op"><div class="set-l"><b>Непрозрачность окна</b><span id="opV">${v}%</span></div><input type="range" id="opR" min="${OP_MIN}" max="${OP_MAX}" step="1" value="${v}" aria-label="Непрозрачность окна"></div>
-<button type="button" class="set-row" id="topRow"><span class="set-l"><b>Поверх всех окон</b><span>Окно не прячется за другие программы</span></span><span id="topSw" class="sw${top ? ' on' : ''}" role="switch" aria-checked="${top}"><i></i></span></button>
-<button type="button" class="set-row" id="pinRow"><span class="set-l"><b>Закрепить поверх игры</b><span>Мышь и клавиатура останутся в игре</span></span><kbd>${keyText((S.ST.keys as { pin?: string } | undefined)?.pin || 'Ctrl+Shift+X')}</kbd></button>
-<h3 class="set-h">Клавиши</h3>${trusted(keysHtml())}
+<div class="set-row set-op${opNa ? ' na' : ''}"><div class="set-l"><b>Непрозрачность окна</b><span id="opV">${v}%</span></div><input type="range" id="opR" min="${OP_MIN}" max="${OP_MAX}" step="1" value="${v}" aria-label="Непрозрачность окна"${opNa ? trusted(' disabled') : ''}>${opNa ? trusted(html`<span class="set-na">${UNAVAILABLE}</span>`) : ''}</div>
+${trusted(switchRow('top', 'Поверх всех окон', 'Окно не прячется за другие программы', S.ST.top === true, !c.alwaysOnTop))}
+<button type="button" class="set-row" id="pinRow"><span class="set-l"><b>Закрепить поверх игры</b><span>${c.clickThrough ? 'Мышь и клавиатура останутся в игре' : 'Здесь мышь не проходит сквозь окно'}</span></span><kbd>${keyText(hotkeyRows().find((r) => r.id === 'pin')?.key || 'Ctrl+Shift+X')}</kbd></button>
+<h3 class="set-h">Вид</h3><div id="lookBox">${trusted(lookHtml())}</div>
+<h3 class="set-h">Окно</h3><div id="winBox">${trusted(windowHtml())}</div>
+<h3 class="set-h">Клавиши</h3><div id="hkBox">${trusted(hotkeysHtml())}</div>${trusted(pageKeysHtml())}
 <h3 class="set-h">Копия для работы без сайта</h3><div class="sync-panel"></div>
 <p class="set-foot">Версия ${String(S.ST.version ?? '')} · <button type="button" class="lnk" id="howTo">Как пользоваться</button> · <button type="button" class="lnk" id="openLog" title="Файл с записями программы — его можно приложить к сообщению об ошибке">Открыть журнал</button></p>`;
 }
@@ -92,7 +191,11 @@ function mount(c: HTMLElement): void {
     },
     { passive: false },
   );
-  c.querySelector('#topRow')?.addEventListener('click', () => kv().top(!(S.ST.top === true)));
+  c.querySelector('#topRow')?.addEventListener('click', () => {
+    if (can().alwaysOnTop) kv().top(!(S.ST.top === true));
+  });
+  bindChoices(c);
+  bindKeys(c);
   c.querySelector('#pinRow')?.addEventListener('click', () => {
     closeSheet();
     kv().pin(true);
@@ -105,24 +208,142 @@ function mount(c: HTMLElement): void {
   renderSync();
 }
 
+/** Scale, theme, ✕ and the login switch; their boxes are drawn again from every state. */
+function bindChoices(c: HTMLElement): void {
+  const onClick = (e: Event) => {
+    const t = (e.target as Element).closest<HTMLElement>('button');
+    if (!t || (t as HTMLButtonElement).disabled) return;
+    if (t.id === 'scUp') stepScale(1);
+    else if (t.id === 'scDown') stepScale(-1);
+    else if (t.dataset.th) {
+      const theme = t.dataset.th as ShellState['theme'];
+      S.ST = { ...S.ST, theme };
+      applyLook(S.ST);
+      kv().pref('theme', theme);
+      redraw();
+    } else if (t.dataset.close === 'tray' || t.dataset.close === 'quit') {
+      kv().pref('close', t.dataset.close);
+      S.ST = { ...S.ST, close: t.dataset.close };
+      redraw();
+    } else if (t.id === 'loginRow') kv().pref('login', !(S.ST.login === true));
+  };
+  // The boxes stay while the sheet is open; their insides are drawn again from each state.
+  c.querySelector('#lookBox')?.addEventListener('click', onClick);
+  c.querySelector('#winBox')?.addEventListener('click', onClick);
+}
+
+/** Draws the boxes that follow the state again (not the key list while a combination is recorded). */
+function redraw(): void {
+  const look = document.getElementById('lookBox');
+  if (look) look.innerHTML = lookHtml();
+  const win = document.getElementById('winBox');
+  if (win) win.innerHTML = windowHtml();
+  const hk = document.getElementById('hkBox');
+  if (hk && !recording) hk.innerHTML = hotkeysHtml();
+}
+
+function drawKeys(): void {
+  const hk = document.getElementById('hkBox');
+  if (hk) hk.innerHTML = hotkeysHtml();
+}
+
+/** Takes the replies of the shell into the state's rows and the line under the list. */
+function takeReplies(replies: KeyReply[]): void {
+  const rows = hotkeyRows().map((r) => {
+    const got = replies.find((x) => x.id === r.id && x.ok);
+    return got ? { ...r, key: got.key, off: false } : r;
+  });
+  S.ST = { ...S.ST, hotkeys: rows, keys: Object.fromEntries(rows.map((r) => [r.id, r.key])) };
+  const refused = replies.filter((x) => !x.ok);
+  keyNote = refused.map((x) => keyRefusal(x)).join('; ');
+}
+
+/** Stops recording (Escape, a click elsewhere, the sheet closing). */
+function stopRecording(): void {
+  if (!recording) return;
+  recording = '';
+  document.removeEventListener('keydown', onRecordKey, true);
+  drawKeys();
+}
+
+/** A key press while recording: every key is the recorder's, none reaches the page's own keys. */
+function onRecordKey(e: KeyboardEvent): void {
+  e.preventDefault();
+  e.stopImmediatePropagation();
+  if (e.code === 'Escape') {
+    keyNote = '';
+    stopRecording();
+    return;
+  }
+  const got = recordKey(e);
+  if (got === null) return;
+  const id = recording;
+  if ('error' in got) {
+    keyNote = keyRefusal({ error: got.error, key: got.text });
+    stopRecording();
+    return;
+  }
+  stopRecording();
+  void kv()
+    .setKey(id, got.acc)
+    .then((r) => {
+      if (!r) keyNote = keyRefusal({ error: 'invalid', key: got.acc });
+      else takeReplies([r]);
+      if (sheetOpen('gear')) drawKeys();
+    });
+}
+
+function bindKeys(c: HTMLElement): void {
+  c.querySelector('#hkBox')?.addEventListener('click', (e) => {
+    const t = (e.target as Element).closest<HTMLElement>('button');
+    if (!t) return;
+    if (t.dataset.hk) {
+      if (recording === t.dataset.hk) return stopRecording();
+      document.removeEventListener('keydown', onRecordKey, true);
+      recording = t.dataset.hk;
+      keyNote = '';
+      document.addEventListener('keydown', onRecordKey, true);
+      drawKeys();
+      document.querySelector<HTMLElement>(`[data-hk="${CSS.escape(recording)}"]`)?.focus();
+      return;
+    }
+    if (t.id === 'hkReset') {
+      stopRecording();
+      void kv()
+        .resetKeys()
+        .then((replies) => {
+          takeReplies(Array.isArray(replies) ? replies : []);
+          if (sheetOpen('gear')) drawKeys();
+        });
+    }
+  });
+}
+
 /** The gear: opens the settings sheet, or closes it when it is open. */
 export function gearClick(): void {
   if (sheetOpen('gear')) {
     closeSheet();
     return;
   }
+  recording = '';
+  keyNote = '';
+  document.removeEventListener('keydown', onRecordKey, true);
   openSheet(gearHtml(), mount, 'gear');
 }
 
-/** While the settings sheet is open, its switch and (unless being dragged) its slider follow the state. */
+/** While the settings sheet is open, its switches, choices and (unless being dragged) its slider follow the state. */
 export function followState(): void {
-  if (!sheetOpen('gear')) return;
+  if (!sheetOpen('gear')) {
+    stopRecording();
+    return;
+  }
   const doc = document;
   const sw = doc.getElementById('topSw');
-  if (sw) {
+  if (sw && can().alwaysOnTop) {
     sw.classList.toggle('on', S.ST.top === true);
     sw.setAttribute('aria-checked', String(S.ST.top === true));
   }
+  redraw();
   const r = doc.getElementById('opR') as HTMLInputElement | null;
   if (r && doc.activeElement !== r) paint(r, opacityPct(S.ST.opacity));
 }

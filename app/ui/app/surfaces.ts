@@ -6,6 +6,7 @@
 import { badge, bellClick, onChanges } from './bell.ts';
 import { setHooks } from './hooks.ts';
 import type { InitReply, ShellState } from './kv.ts';
+import { applyLook } from './look.ts';
 import { followState, gearClick } from './settings-sheet.ts';
 import { noteSite } from './site.ts';
 import { applyState as frameState } from './status.ts';
@@ -18,6 +19,7 @@ export function applyState(st: ShellState | InitReply | null | undefined): void 
   if (!st) return;
   noteSite(st);
   frameState(st);
+  applyLook(st);
   followState();
 }
 

@@ -25,6 +25,7 @@ import { type DocMeta, docMeta, getDoc } from './catalog.ts';
 import { failHtml, spinner } from './common.ts';
 import { makeFinder } from './doc-find.ts';
 import { kv } from './kv.ts';
+import { zoom } from './look.ts';
 import { content } from './nav.ts';
 import { noteSheet, showNoteUnder } from './notes.ts';
 import { allNotes, artLabel, favList, toggleFav } from './saved.ts';
@@ -206,7 +207,8 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
         requestAnimationFrame(() => {
           const h = el.querySelector('.dh');
           if (!h) return;
-          const dist = art.getBoundingClientRect().top - (h.getBoundingClientRect().bottom + 10);
+          const z = zoom();
+          const dist = (art.getBoundingClientRect().top - h.getBoundingClientRect().bottom) / z - 10;
           if (Math.abs(dist) > 2) content().scrollTop += dist;
         });
       });

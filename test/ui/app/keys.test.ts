@@ -102,7 +102,7 @@ describe('frame controls', () => {
         .slice(from)
         .filter((c) => c.op !== 'api' && c.op !== 'on')
         .map((c) => [c.op, ...c.args]),
-    ).toEqual([['pin', true], ['hover', true], ['hover', false], ['pin', false], ['minimize'], ['quit']]);
+    ).toEqual([['pin', true], ['hover', true], ['hover', false], ['pin', false], ['minimize'], ['close']]);
     document.querySelector<HTMLElement>('#srvBtn')!.click();
     expect(sheetOpen()).toBe(false);
   });
