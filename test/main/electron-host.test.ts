@@ -71,15 +71,43 @@ const fx = vi.hoisted(() => {
     },
     setAppUserModelId: () => undefined,
     getPath: () => '/tmp/kv-electron-test',
+    whenReady: async () => undefined,
+    loginAsked: [] as unknown[],
+    setLoginItemSettings: (o: unknown) => app.loginAsked.push(o),
+    getLoginItemSettings: () => ({ openAtLogin: true }),
   });
   const menus: unknown[] = [];
-  return { Win, Ses, defaultSession, partition, ipc, app, menus };
+  /** The global shortcut module: `held` are taken by another program, `silent` fail without saying so. */
+  const keys = {
+    held: new Set<string>(),
+    silent: new Set<string>(),
+    mine: new Set<string>(),
+    register(a: string) {
+      if (keys.held.has(a)) return false;
+      if (!keys.silent.has(a)) keys.mine.add(a);
+      return true;
+    },
+    isRegistered: (a: string) => keys.mine.has(a),
+    unregister: (a: string) => keys.mine.delete(a),
+    unregisterAll: () => keys.mine.clear(),
+  };
+  const shown: Record<string, unknown>[] = [];
+  class Note {
+    static isSupported = () => true;
+    constructor(readonly o: Record<string, unknown>) {}
+    show() {
+      shown.push(this.o);
+    }
+  }
+  return { Win, Ses, defaultSession, partition, ipc, app, menus, keys, shown, Note };
 });
 
 vi.mock('electron', () => ({
   app: fx.app,
   BrowserWindow: fx.Win,
-  globalShortcut: { register: () => true, unregisterAll: () => undefined },
+  globalShortcut: fx.keys,
+  Notification: fx.Note,
+  nativeTheme: { shouldUseDarkColors: true },
   ipcMain: {
     handle: (c: string, f: (...a: unknown[]) => unknown) => fx.ipc.set(c, f),
     on: (c: string, f: (...a: unknown[]) => unknown) => fx.ipc.set(c, f),
@@ -89,6 +117,7 @@ vi.mock('electron', () => ({
       fx.menus.push(t);
       return t;
     },
+    setApplicationMenu: (m: unknown) => fx.menus.push(['app', m]),
   },
   nativeImage: { createFromPath: () => ({}) },
   net: { fetch: async () => new Response('') },
@@ -281,5 +310,33 @@ describe('the Electron host', () => {
     expect(verified[0]).toEqual(['/tmp/temp-good.exe', 'Harrowlight-Setup-1.2.0.exe']);
     au.emit('update-downloaded', { version: '1.2.0', downloadedFile: '/tmp/Harrowlight-Setup-1.2.0.exe' });
     expect(events.downloaded).toHaveBeenCalledWith('1.2.0', '/tmp/Harrowlight-Setup-1.2.0.exe');
+  });
+
+  it('registers a global key only when the system really holds it for the program, and lets one go', () => {
+    fx.keys.held.add('Alt+F1');
+    fx.keys.silent.add('Alt+F2');
+    const run = () => undefined;
+    expect(host.registerShortcut('Alt+F1', run)).toBe(false);
+    expect(host.registerShortcut('Alt+F2', run)).toBe(false);
+    expect(host.registerShortcut('Alt+F3', run)).toBe(true);
+    host.unregisterShortcut('Alt+F3');
+    expect(fx.keys.mine.has('Alt+F3')).toBe(false);
+  });
+
+  it('drops the application menu (its zoom keys) when ready, and notifies through the system', async () => {
+    await host.whenReady();
+    expect(fx.menus.at(-1)).toEqual(['app', null]);
+    host.notify('Harrowlight работает в трее', 'Значок — рядом с часами');
+    expect(fx.shown.at(-1)).toMatchObject({
+      title: 'Harrowlight работает в трее',
+      body: 'Значок — рядом с часами',
+    });
+  });
+
+  it('has no login item on Linux, where Electron cannot make one', () => {
+    expect(process.platform === 'linux' ? host.capabilities.loginItem : 'none').toBe('none');
+    host.setLoginItem(true);
+    expect(host.loginItem()).toBe(false);
+    expect(fx.app.loginAsked).toEqual([]);
   });
 });
