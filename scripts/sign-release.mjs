@@ -28,10 +28,10 @@ export async function digestOf(file) {
 /** Signs a file with an Ed25519 private key (PEM); returns the signature text. */
 export async function signFile(file, privatePem) {
   const key = createPrivateKey(privatePem);
-  if (key.asymmetricKeyType !== 'ed25519') throw new Error('the signing key must be an Ed25519 key');
+  if (key.asymmetricKeyType !== 'ed25519') throw new Error('ключ подписи должен быть ключом Ed25519');
   const digest = await digestOf(file);
   const sig = sign(null, digest, key);
-  if (!verify(null, digest, createPublicKey(key), sig)) throw new Error('the new signature does not verify');
+  if (!verify(null, digest, createPublicKey(key), sig)) throw new Error('новая подпись не проходит проверку');
   return sig.toString('base64');
 }
 
@@ -40,13 +40,14 @@ function keyText(argv, env) {
   const file = i >= 0 ? argv[i + 1] : env.HARROWLIGHT_SIGNING_KEY_FILE;
   if (file) return readFileSync(file, 'utf8');
   if (env.HARROWLIGHT_SIGNING_KEY) return env.HARROWLIGHT_SIGNING_KEY;
-  throw new Error('no signing key: give --key PATH, HARROWLIGHT_SIGNING_KEY_FILE or HARROWLIGHT_SIGNING_KEY');
+  throw new Error(
+    'нет ключа подписи: укажите --key PATH, HARROWLIGHT_SIGNING_KEY_FILE или HARROWLIGHT_SIGNING_KEY',
+  );
 }
 
 function keygen(dir) {
   const abs = path.resolve(dir);
-  if (abs === root || abs.startsWith(root + path.sep))
-    throw new Error('keep the key pair outside the repository');
+  if (abs === root || abs.startsWith(root + path.sep)) throw new Error('храните пару ключей вне репозитория');
   mkdirSync(abs, { recursive: true });
   const priv = path.join(abs, 'harrowlight-release.pem');
   if (existsSync(priv)) throw new Error(`${priv} exists; not overwritten`);
@@ -66,19 +67,20 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     if (g >= 0) {
       const dir = keygen(argv[g + 1] ?? '');
       console.log(
-        `key pair written to ${dir}; build with HARROWLIGHT_UPDATE_PUB=${dir}/harrowlight-release.pub.pem`,
+        `Пара ключей записана в ${dir}; собирайте с HARROWLIGHT_UPDATE_PUB=${dir}/harrowlight-release.pub.pem`,
       );
     } else {
       const files = argv.filter((a, i) => !a.startsWith('--') && argv[i - 1] !== '--key');
-      if (files.length === 0) throw new Error('usage: sign-release.mjs FILE... [--key PATH]');
+      if (files.length === 0)
+        throw new Error('использование: node scripts/sign-release.mjs ФАЙЛ… [--key PATH] или --keygen ПАПКА');
       const pem = keyText(argv, process.env);
       for (const f of files) {
         writeFileSync(f + '.sig', (await signFile(f, pem)) + '\n');
-        console.log(`signed ${f} → ${f}.sig`);
+        console.log(`Подписан ${f} → ${f}.sig`);
       }
     }
   } catch (err) {
-    console.error(`sign-release: ${err instanceof Error ? err.message : err}`);
+    console.error(`Подпись не удалась: ${err instanceof Error ? err.message : err}`);
     process.exit(1);
   }
 }

@@ -191,7 +191,9 @@ async function main() {
         console.log(`Отладка Chromium: http://127.0.0.1:${opts.port}`);
       }
       console.log(
-        electronBinary() === null ? 'Electron не установлен: запускаю в Chromium…' : 'Запускаю в Chromium…',
+        electronBinary() === null
+          ? 'Electron не установлен (его скачивает npm run electron:install, нужен Node 22.12+): запускаю в Chromium…'
+          : 'Запускаю в Chromium…',
       );
       child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit' });
     }

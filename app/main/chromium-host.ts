@@ -397,7 +397,7 @@ export class ChromiumHost implements Host {
 
   log(message: string): void {
     this.logFile.write(message);
-    process.stderr.write(`[chromium-host] ${message}\n`);
+    process.stderr.write(`[хост Chromium] ${message}\n`);
   }
 
   acquireSingleInstance(): boolean {
@@ -671,7 +671,7 @@ export class ChromiumHost implements Host {
   /** The page of the current window, once it exists. */
   async page(): Promise<Page> {
     const w = this.windows[this.windows.length - 1];
-    if (!w) throw new Error('no window');
+    if (!w) throw new Error('окна нет');
     return w.page;
   }
 }

@@ -341,7 +341,7 @@ export class ElectronHost implements Host {
   log(message: string): void {
     this.logFile ??= new LogFile(this.userData);
     this.logFile.write(message);
-    if (!this.packaged) process.stderr.write(`[electron-host] ${message}\n`);
+    if (!this.packaged) process.stderr.write(`[хост Electron] ${message}\n`);
   }
 
   acquireSingleInstance(): boolean {
