@@ -41,6 +41,7 @@ const PAGE_KEYS: [string, string][] = [
   ['Ctrl+= / Ctrl+− / Ctrl+0', 'крупнее, мельче, обычный размер'],
   ['Esc', 'закрыть окно поверх или назад'],
   ['Alt+← или Backspace', 'назад'],
+  ['↓ ↑ и Enter', 'по результатам поиска, калькулятору и памятке'],
 ];
 
 /** The hint of a choice this host cannot apply. */
