@@ -140,6 +140,12 @@ export async function screenshots({ out = path.join(root, 'docs'), only } = {}) 
     host.exit = exit;
     const page = await host.page();
     await page.setViewportSize(WINDOW);
+    // A new data folder starts with the server picker: take the first server, as a new player would.
+    const first = await page.waitForSelector('#view .first-pick, body:not(.booting) #view .vh', {
+      timeout: 20_000,
+    });
+    if (await first.evaluate((el) => el.classList.contains('first-pick')))
+      await page.click('#view [data-srv]');
     await page.waitForSelector('body:not(.booting) #view .vh', { timeout: 20_000 });
     const card = await page.waitForSelector('#firstRun.on', { timeout: 3000 }).catch(() => null);
     if (card) await page.click('#firstRunOk');
