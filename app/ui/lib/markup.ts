@@ -56,22 +56,178 @@ export function aTag(link: Link | null | undefined, inner: string): string {
   return `<a class="xl out" data-ext="${esc(target)}" title="${esc(target)}" role="link" tabindex="0">${inner}</a>`;
 }
 
-/** Escaped text with each link placed at the first free occurrence of its words. */
+/** Link words longer than this are looked up one by one instead of through the shared word tree. */
+const TREE_WORD = 64;
+/** At most this many long link words are looked up; later ones stay out of the text (shown in the row). */
+const LONG_WORDS = 64;
+/** Occurrences kept per word beyond the number of links that carry it; more are looked up on demand. */
+const SPARE = 64;
+/** Look-ups past the kept occurrences allowed per link (on average) before the rest stay in the row. */
+const MORE_PER_LINK = 4;
+
+/**
+ * The chosen, non-overlapping spans of a text: a Fenwick tree over span starts, so that the span that an
+ * occurrence would overlap is found in O(log n).
+ */
+class Spans {
+  private readonly bit: Int32Array;
+  private readonly endAt: Int32Array;
+  private readonly size: number;
+  constructor(n: number) {
+    this.size = n;
+    this.bit = new Int32Array(n + 1);
+    this.endAt = new Int32Array(n);
+  }
+  private count(i: number): number {
+    let c = 0;
+    for (let k = i + 1; k > 0; k -= k & -k) c += this.bit[k]!;
+    return c;
+  }
+  /** The position of the c-th start (c ≥ 1) in text order. */
+  private nth(c: number): number {
+    let pos = 0;
+    for (let step = 1 << Math.floor(Math.log2(this.size || 1)); step > 0; step >>= 1) {
+      if (pos + step <= this.size && this.bit[pos + step]! < c) {
+        pos += step;
+        c -= this.bit[pos]!;
+      }
+    }
+    return pos;
+  }
+  add(s: number, e: number): void {
+    this.endAt[s] = e;
+    for (let k = s + 1; k <= this.size; k += k & -k) this.bit[k]!++;
+  }
+  /** The end of a chosen span that [a, b) overlaps, or -1 when it overlaps none. */
+  blockedUntil(a: number, b: number): number {
+    const before = a > 0 ? this.count(a - 1) : 0;
+    if (this.count(b - 1) > before) return this.endAt[this.nth(before + 1)]!;
+    if (before > 0) {
+      const e = this.endAt[this.nth(before)]!;
+      if (e > a) return e;
+    }
+    return -1;
+  }
+}
+
+/**
+ * Where each distinct word occurs in the text, found in one pass over the text with all words at once
+ * (a tree of the words walked from every position; no word of the tree is longer than TREE_WORD). At most
+ * `cap[id]` occurrences are kept per word. Long words are found with indexOf, each once.
+ */
+function occurrences(t: string, words: string[], cap: number[]): { at: number[][]; full: boolean[] } {
+  const at = words.map((): number[] => []);
+  const full = words.map(() => false);
+  const kids: Map<number, number>[] = [new Map()];
+  const ends: number[] = [-1];
+  let long = 0;
+  words.forEach((w, id) => {
+    if (w.length > TREE_WORD) {
+      if (long++ >= LONG_WORDS) return;
+      for (let i = t.indexOf(w); i >= 0 && at[id]!.length < cap[id]!; i = t.indexOf(w, i + 1))
+        at[id]!.push(i);
+      full[id] = at[id]!.length >= cap[id]!;
+      return;
+    }
+    let node = 0;
+    for (let i = 0; i < w.length; i++) {
+      const c = w.charCodeAt(i);
+      let next = kids[node]!.get(c);
+      if (next === undefined) {
+        next = kids.length;
+        kids.push(new Map());
+        ends.push(-1);
+        kids[node]!.set(c, next);
+      }
+      node = next;
+    }
+    ends[node] = id;
+  });
+  if (kids.length > 1) {
+    for (let i = 0; i < t.length; i++) {
+      let node = 0;
+      for (let j = i; j < t.length && j - i < TREE_WORD; j++) {
+        const next = kids[node]!.get(t.charCodeAt(j));
+        if (next === undefined) break;
+        node = next;
+        const id = ends[node]!;
+        if (id >= 0 && !full[id]) {
+          at[id]!.push(i);
+          full[id] = at[id]!.length >= cap[id]!;
+        }
+      }
+    }
+  }
+  return { at, full };
+}
+
+/**
+ * Escaped text with each link placed at the first free occurrence of its words: links in list order,
+ * each taking the first occurrence of its words that overlaps no span chosen before. The words are found
+ * in one pass over the text and the overlaps through a tree of the chosen spans, so the work grows with
+ * the text's length times the longest word of the tree, plus the links times log n, for any input.
+ */
 export function rich(text: unknown, links?: Link[] | null, used: Used = new Set()): string {
   const t = str(text);
   const ls = list<Link>(links);
   if (!ls.length || !t) return esc(t);
-  const spans: [number, number, Link][] = [];
+  const ids = new Map<string, number>();
+  const words: string[] = [];
+  const cap: number[] = [];
+  const todo: [Link, number][] = [];
   for (const l of ls) {
     const w = str(l?.text);
     if (w.length < 2 || used.has(l)) continue;
-    for (let at = t.indexOf(w); at >= 0; at = t.indexOf(w, at + 1)) {
-      const end = at + w.length;
-      if (spans.some(([s, e]) => at < e && end > s)) continue;
-      spans.push([at, end, l]);
-      used.add(l);
-      break;
+    let id = ids.get(w);
+    if (id === undefined) {
+      id = words.length;
+      ids.set(w, id);
+      words.push(w);
+      cap.push(SPARE);
     }
+    cap[id]!++;
+    todo.push([l, id]);
+  }
+  if (!todo.length) return esc(t);
+  const found = occurrences(t, words, cap);
+  const next = new Int32Array(words.length);
+  const chosen = new Spans(t.length);
+  const spans: [number, number, Link][] = [];
+  let more = MORE_PER_LINK * todo.length + SPARE;
+  for (const [l, id] of todo) {
+    const w = words[id]!;
+    const len = w.length;
+    const occ = found.at[id]!;
+    let k = next[id]!;
+    let pick = -1;
+    let from = 0;
+    for (;;) {
+      if (k >= occ.length) {
+        // Past the kept occurrences of a word that has more: look further, within the budget.
+        if (!found.full[id] || more-- <= 0) break;
+        const i = t.indexOf(w, Math.max(occ.length ? occ[occ.length - 1]! + 1 : 0, from));
+        if (i < 0) {
+          found.full[id] = false;
+          break;
+        }
+        occ.push(i);
+      }
+      const at = occ[k]!;
+      const until = chosen.blockedUntil(at, at + len);
+      if (until < 0) {
+        pick = at;
+        k++;
+        break;
+      }
+      // Every occurrence that starts before the blocking span's end overlaps it as well.
+      from = until;
+      while (k < occ.length && occ[k]! < until) k++;
+    }
+    next[id] = k;
+    if (pick < 0) continue;
+    chosen.add(pick, pick + len);
+    spans.push([pick, pick + len, l]);
+    used.add(l);
   }
   if (!spans.length) return esc(t);
   spans.sort((a, b) => a[0] - b[0]);

@@ -14,6 +14,7 @@ import {
   setImageSite,
   splitEnum,
 } from '../../../app/ui/lib/markup.ts';
+import { growthOf } from '../../lib/growth.ts';
 
 const frag = (markup: string) => {
   const d = document.createElement('div');
@@ -168,6 +169,61 @@ describe('links', () => {
         ?.getAttribute('data-ext'),
     ).toBe(unknown.target);
     expect(rich('ftp ссылка', [{ text: 'ссылка', target: 'ftp://x/' }])).toBe('ftp ссылка');
+  });
+
+  // The placement rule written out directly: each link in order takes the first occurrence of its words
+  // that overlaps no span chosen before it.
+  const placed = (t: string, ls: Link[]): [number, string][] => {
+    const spans: [number, number][] = [];
+    const out: [number, string][] = [];
+    for (const l of ls) {
+      const w = String(l.text);
+      if (w.length < 2) continue;
+      for (let at = t.indexOf(w); at >= 0; at = t.indexOf(w, at + 1)) {
+        if (spans.some(([s, e]) => at < e && at + w.length > s)) continue;
+        spans.push([at, at + w.length]);
+        out.push([at, w]);
+        break;
+      }
+    }
+    return out.sort((x, y) => x[0] - y[0]);
+  };
+  const anchors = (markup: string): string[] =>
+    [...frag(markup).querySelectorAll('a')].map((a) => a.textContent ?? '');
+
+  it('places links as the rule says on overlapping, repeated and periodic words (600 seeded cases)', () => {
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const pick = (abc: string, n: number) => Array.from({ length: n }, () => abc[rnd(abc.length)]).join('');
+    for (let c = 0; c < 600; c++) {
+      const abc = c % 3 === 0 ? 'аб' : 'абв ';
+      const t = pick(abc, 1 + rnd(80));
+      const ls = Array.from({ length: rnd(12) }, (_, i) => ({
+        text: rnd(4) === 0 ? t.slice(rnd(t.length), rnd(t.length) + 3) : pick(abc, 1 + rnd(5)),
+        target: `https://example.org/${i}`,
+      }));
+      const want = placed(t, ls).map(([, w]) => w);
+      expect(anchors(rich(t, ls)), `${JSON.stringify(t)} ${JSON.stringify(ls.map((l) => l.text))}`).toEqual(
+        want,
+      );
+    }
+  });
+
+  it('places thousands of links over a long text in linear time', () => {
+    // The same words again and again: each link must pass over every span the links before it took.
+    const run = (n: number) => {
+      const text = 'См. ст. 12.4 УК и ст. 13 УК; '.repeat(n);
+      const ls = Array.from({ length: n }, (_, i) => ({
+        text: i % 2 ? 'ст. 13 УК' : 'ст. 12.4 УК',
+        target: 'https://example.org/',
+      }));
+      rich(text, ls);
+    };
+    const g = growthOf(run, { size: 250, maxSize: 16_000 });
+    expect(g.ratio, JSON.stringify(g)).toBeLessThanOrEqual(2.5);
   });
 });
 
