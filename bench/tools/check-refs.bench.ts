@@ -6,6 +6,7 @@ import { describe } from 'vitest';
 import tools from '../../app/vendor/tools/index.ts';
 import { makeDataset, makeReport, memoryFs, PRESETS } from '../gen/dataset.ts';
 import { HOSTILE } from '../gen/hostile.ts';
+import { HOSTILE_REFS } from '../gen/hostile-refs.ts';
 import { medianBench } from '../gen/median.ts';
 
 const ds = makeDataset(PRESETS.refs);
@@ -21,7 +22,7 @@ describe('checkRefs, 2,000-article server', () => {
 });
 
 describe('checkRefs, hostile texts of 30,000 characters', () => {
-  for (const [name, text] of Object.entries(HOSTILE)) {
+  for (const [name, text] of Object.entries({ ...HOSTILE, ...HOSTILE_REFS })) {
     medianBench(name, () => {
       engine.checkRefs(server, text);
     });

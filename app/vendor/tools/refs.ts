@@ -35,7 +35,8 @@ const LAW_WORD = `(?:федеральн(?:ого|ый|ому|ым|ом)\\s+за�
 const QUOTES_OPEN = '[«"“„\']+';
 const QUOTES_CLOSE = '[»"”“\']*';
 
-const list = (g: string) => `(?<${g}N>${NUM}(?:${SEP}${NUM}){0,11})\\.?`;
+/** A list of up to `max` + 1 numbers. */
+const list = (g: string, max = 11) => `(?<${g}N>${NUM}(?:${SEP}${NUM}){0,${max}})\\.?`;
 const after = (g: string) =>
   `(?:${SPACE_COMMA}${PART_WORD}\\s*(?<${g}PA>\\d{1,4}))?` +
   `(?:${SPACE_COMMA}${POINT_WORD}\\s*(?<${g}OA>${POINT}))?`;
@@ -57,8 +58,8 @@ const PRE =
 const BY_ARTICLE = `${PRE}${ARTICLE_WORD}\\s*${list('a')}${after('a')}(?:\\s*(?:${code('a')}|${lawName('a')}))?`;
 /** Point word first; the rules or code after it, or none. */
 const BY_POINT = `${POINT_WORD}\\s*${list('b')}(?:${SPACE_COMMA}(?:${rules('b')}|${code('b')}))?`;
-/** A bare number and what it belongs to: «161 УК», «12.8 ПДД», «6.9 правил». */
-const BARE = `${list('c')}${after('c')}\\s*(?:${code('c')}|${lawName('c')}|${rules('c')})`;
+/** A bare number (or a short list) and what it belongs to: «161 УК», «12.8 ПДД», «6.9 правил». */
+const BARE = `${list('c', 3)}${after('c')}\\s*(?:${code('c')}|${lawName('c')}|${rules('c')})`;
 /** The code or rules first: «УК ст. 12 ч. 2», «правил проекта п.6.2, п.6.9». */
 const CODE_FIRST =
   `(?:${code('d')}${SPACE_COMMA}${ARTICLE_WORD}\\s*${list('d')}${after('d')}` +

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import tools from '../../../app/vendor/tools/index.ts';
 import { makeDataset, makeReport, memoryFs, PRESETS } from '../../../bench/gen/dataset.ts';
 import { HOSTILE } from '../../../bench/gen/hostile.ts';
+import { HOSTILE_REFS } from '../../../bench/gen/hostile-refs.ts';
 import { REF_PROJECTS, refsFs } from '../../../bench/labelled/refs.ts';
 import { article, type LawSpec, lawsFs, PROJECTS, SERVER } from './fixtures/laws.ts';
 
@@ -126,7 +127,7 @@ describe('checkRefs', () => {
 
   it('answers a text without references, and hostile texts, with what they hold', () => {
     expect(check([UK], 'Просто жалоба без ссылок на статьи.')).toEqual([]);
-    for (const text of Object.values(HOSTILE)) {
+    for (const text of Object.values({ ...HOSTILE, ...HOSTILE_REFS })) {
       for (const r of check([UK], text)) expect(text.slice(r.at).startsWith(r.ref)).toBe(true);
     }
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findRefs, foldLookalikes, type ParsedRef, refPattern } from '../../../app/vendor/tools/refs.ts';
 import { HOSTILE } from '../../../bench/gen/hostile.ts';
+import { HOSTILE_REFS } from '../../../bench/gen/hostile-refs.ts';
 
 type Expected = Partial<ParsedRef>;
 type Row = [text: string, refs: Expected[]];
@@ -172,7 +173,7 @@ describe('foldLookalikes', () => {
 
 describe('hostile text', () => {
   // Each runs to its end; a blow-up shows as the test timeout. The figures are in the bench.
-  it.each(Object.entries(HOSTILE))('%s', (_name, text) => {
+  it.each(Object.entries({ ...HOSTILE, ...HOSTILE_REFS }))('%s', (_name, text) => {
     const found = findRefs(text);
     for (const r of found) expect(text.slice(r.at, r.at + r.text.length)).toBe(r.text);
   });
