@@ -24,6 +24,8 @@ export const HOSTILE_REFS: Readonly<Record<string, string>> = {
   'law word then quotes': pad('ст. 1 Закона ', '«'),
   'law name without end': pad('ст. 1 Закона о ', 'полиции '),
   'law numbers repeated': fill('ст. 1 Закона №1 '),
+  'law named first repeated': fill('Закон о масках (ст. '),
+  'part after a code repeated': fill('ст. 8 КоАП ч. 3 '),
   'one mixed-alphabet word': fill('cтK'),
   'mixed-alphabet words': fill('УK '),
   'one sentence of carried numbers': pad('ст. 1 УК ', 'ст. 2 '),

@@ -20,23 +20,29 @@ const same = (e: ExpectedRef, r: RefRecord): boolean =>
 
 let found = 0;
 let total = 0;
+const byBatch = new Map<number, [number, number]>();
 const extra: string[] = [];
 const missed: string[] = [];
 for (const t of REF_TEXTS) {
   const records = engine.checkRefs(t.server, t.text);
   const left = [...records];
+  const batch = byBatch.get(t.batch ?? 1) ?? [0, 0];
+  byBatch.set(t.batch ?? 1, batch);
   for (const e of t.refs) {
     total++;
+    batch[1]++;
     const i = left.findIndex((r) => same(e, r));
     if (i < 0) missed.push(`${t.form}: ${e.slug ?? '—'} ${e.num}${e.part ? `/${e.part}` : ''} ${e.status}`);
     else {
       found++;
+      batch[0]++;
       left.splice(i, 1);
     }
   }
   for (const r of left) extra.push(`${t.form}: «${r.ref}» → ${r.slug ?? r.code} ${r.num} ${r.status}`);
 }
 console.log(`references recognised: ${found} / ${total}`);
+for (const [batch, [f, n]] of byBatch) console.log(`  batch ${batch}: ${f} / ${n}`);
 console.log(`records no labelled reference asked for: ${extra.length}`);
 for (const line of missed) console.log(`  missed  ${line}`);
 for (const line of extra) console.log(`  extra   ${line}`);

@@ -250,6 +250,8 @@ export interface ExpectedRef {
 export interface LabelledText {
   /** What the text shows, for the figures. */
   form: string;
+  /** 1: written before the grammar was widened; 2: written after it, never tuned against. */
+  batch?: 1 | 2;
   server: 'sa' | 'rf';
   text: string;
   refs: ExpectedRef[];
@@ -440,3 +442,125 @@ export const REF_TEXTS: LabelledText[] = [
     refs: [ok('sa-koap', '3'), ok('sa-koap', '9'), ok('sa-konst', '18')],
   },
 ];
+
+/** The second batch, written after the grammar was widened and left as written. */
+const BATCH_2: LabelledText[] = [
+  {
+    form: 'complaint: «части N статьи M», «статье N УК штата»',
+    server: 'sa',
+    text: 'Прошу привлечь офицера к ответственности по части 2 статьи 20 УК и статье 21 УК штата.',
+    refs: [ok('sa-uk', '20', '2'), ok('sa-uk', '21')],
+  },
+  {
+    form: 'verdict: a list of articles with the part after the number',
+    server: 'sa',
+    text: 'Обвиняемый: Maria_Lopez. Статьи: 5 ч.1 УК, 12.3 УК, 15 УК.',
+    refs: [ok('sa-uk', '5', '1'), ok('sa-uk', '12.3'), ok('sa-uk', '15')],
+  },
+  {
+    form: 'report: code first with a point word',
+    server: 'sa',
+    text: 'Нарушение ПДД п. 2.4 и КоАП ст. 9.',
+    refs: [ok('sa-pdd', '2.4'), ok('sa-koap', '9')],
+  },
+  {
+    form: 'verdict: «УК РП», glued «ст.12.6», «ст.ст.» list',
+    server: 'sa',
+    text: 'Ему вменяется ст.12.6 УК РП (покушение на кражу), а также ст.ст. 13, 15 УК РП.',
+    refs: [ok('sa-uk', '12.6'), ok('sa-uk', '13'), ok('sa-uk', '15')],
+  },
+  {
+    form: 'complaint: the Constitution and the procedural code',
+    server: 'sa',
+    text: 'Согласно ст. 18 Конституции штата обыск без ордера запрещён, ст. 19 УПК это подтверждает.',
+    refs: [ok('sa-konst', '18'), ok('sa-upk', '19')],
+  },
+  {
+    form: 'verdict: bare points of the rules',
+    server: 'sa',
+    text: 'Игрок нарушил 6.9 правил сервера (DB) и 2.1 правил (DM).',
+    refs: [ok('sa-pravila', '6.9'), ok('sa-pravila', '2.1')],
+  },
+  {
+    form: 'complaint: a named law, then «статье N того же закона»',
+    server: 'sa',
+    text:
+      'Сотрудник превысил полномочия (ст. 3 Закона о деятельности полиции штата), применил силу вопреки ' +
+      'статье 7 того же закона.',
+    refs: [ok('sa-zakon-policiya', '3'), ok('sa-zakon-policiya', '7')],
+  },
+  {
+    form: 'verdict (Russia setting): glued parts and articles',
+    server: 'rf',
+    text: 'Задержан по ч.2 ст.105 УК РФ и ч. 3 ст. 158 УК РФ.',
+    refs: [ok('rf-uk', '105', '2'), ok('rf-uk', '158', '3')],
+  },
+  {
+    form: 'report (Russia setting): КоАП РФ with the part after',
+    server: 'rf',
+    text: 'Нарушил ст. 12.9 КоАП РФ, ст. 19.3 КоАП РФ и ст. 20.1 ч. 2 КоАП РФ.',
+    refs: [ok('rf-koap', '12.9'), ok('rf-koap', '19.3'), ok('rf-koap', '20.1', '2')],
+  },
+  {
+    form: 'complaint (Russia setting): «статьям N и M Федерального закона «О полиции»»',
+    server: 'rf',
+    text: 'Прошу проверить законность задержания по статьям 13 и 18 Федерального закона «О полиции».',
+    refs: [ok('rf-fz-policiya', '13'), ok('rf-fz-policiya', '18')],
+  },
+  {
+    form: 'verdict (Russia setting): project and gang rules after the point',
+    server: 'rf',
+    text: 'Игрок нарушил п. 6.2 правил проекта, а также п. 1.4 правил банд.',
+    refs: [ok('rf-pravila', '6.2'), ok('rf-pravila-band', '1.4')],
+  },
+  {
+    form: 'report (Russia setting): numbers and code in a list with «;»',
+    server: 'rf',
+    text: 'Обвинение: 222 УК РФ, 318 УК РФ; доказательства: видео.',
+    refs: [ok('rf-uk', '222'), ok('rf-uk', '318')],
+  },
+  {
+    form: 'complaint (Russia setting): «ст. N ПК»',
+    server: 'rf',
+    text: 'В протоколе указана ст. 14 ПК, хотя по ст. 22 ПК обыск проводится только с понятыми.',
+    refs: [ok('rf-pk', '14'), ok('rf-pk', '22')],
+  },
+  {
+    form: 'complaint (Russia setting): a list with a missing article',
+    server: 'rf',
+    text: 'Статьи 161 и 162 УК РФ вменены без оснований.',
+    refs: [ok('rf-uk', '161'), { slug: 'rf-uk', num: '162', part: '', status: 'noarticle' }],
+  },
+  {
+    form: 'verdict: three parts of one article',
+    server: 'sa',
+    text: 'ч.1 ст.14 УК, ч.2 ст.14 УК, ч.3 ст.14 УК',
+    refs: [ok('sa-uk', '14', '1'), ok('sa-uk', '14', '2'), ok('sa-uk', '14', '3')],
+  },
+  {
+    form: 'report: a part the article does not have, code before the part',
+    server: 'sa',
+    text: 'По ст. 8 КоАП ч. 3 — такой части нет.',
+    refs: [{ slug: 'sa-koap', num: '8', part: '3', status: 'nopart' }],
+  },
+  {
+    form: 'complaint: lookalike letters in other places',
+    server: 'sa',
+    text: 'Вменяется ст. 13 YК и ст. 5 KоАП.',
+    refs: [ok('sa-uk', '13'), ok('sa-koap', '5')],
+  },
+  {
+    form: 'complaint (Russia setting): the law named first, the article in brackets',
+    server: 'rf',
+    text: 'Задержанный нарушил Закон о масках (ст. 4).',
+    refs: [ok('rf-zakon-maski', '4')],
+  },
+  {
+    form: 'verdict: a range right after «Статья»',
+    server: 'sa',
+    text: 'Статья 12.1-12.3 УК — кража транспорта.',
+    refs: [ok('sa-uk', '12.1'), ok('sa-uk', '12.2'), ok('sa-uk', '12.3')],
+  },
+];
+
+REF_TEXTS.push(...BATCH_2.map((t) => ({ ...t, batch: 2 as const })));

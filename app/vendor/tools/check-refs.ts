@@ -159,7 +159,12 @@ export function makeCheckRefs(ctx: EngineContext): (server: string, text: string
       };
     };
 
-    const lawTarget = (r: ParsedRef): Target => {
+    // A law named once resolves once per request, however often the text names it.
+    const lawsNamed = new Map<string, { entry: DocumentEntry | undefined; words: number }>();
+    const lawOf = (r: ParsedRef): { entry: DocumentEntry | undefined; words: number } => {
+      const id = r.lawNo + '|' + r.name;
+      const held = lawsNamed.get(id);
+      if (held) return held;
       namedDocs ??= [
         ...ctx.groupsFor(key, ['laws']).flatMap((g) => g.docs.filter((d) => abbrOf(d.title) === '')),
         ...ctx.groupsFor(key, ['gov']).flatMap((g) => g.docs.filter((d) => /закон/i.test(asText(d.title)))),
@@ -180,22 +185,30 @@ export function makeCheckRefs(ctx: EngineContext): (server: string, text: string
           bestWords = k;
         }
       }
-      // Keep the name up to its last word that matched (an unknown law: up to its first word).
+      // The name up to its last word that matched (an unknown law: up to its first word).
       const used = entry ? bestWords : Math.min(1, content.length);
       let n = 0;
       for (let seenContent = 0; n < all.length && seenContent < used; n++) {
         if (!LINKING.has(all[n]!)) seenContent++;
       }
-      const keep = keepWords(r, n);
-      const written = r.text.slice(0, keep).replace(/^.*?(?=(?:федеральн|закон|фз))/is, '');
-      const shown = entry ? lawShortName(entry.title) : written.replace(/^закон[а-яё]*/i, 'Закон');
+      const found = { entry, words: n };
+      lawsNamed.set(id, found);
+      return found;
+    };
+
+    const lawTarget = (r: ParsedRef): Target => {
+      const { entry, words: n } = lawOf(r);
+      const named = (r.name.match(/[а-яёa-z0-9-]+/gi) ?? []).slice(0, n).join(' ');
+      const shown = entry
+        ? lawShortName(entry.title)
+        : `Закон${r.lawNo ? ` №${r.lawNo}` : ''}${named ? ` ${named}` : ''}`;
       return {
         entry,
         code: shown,
         key: 'law|' + (entry?.slug ?? shown) + '|',
         note: NOTE_NO_LAW + shown + '»',
         word: 'статьи',
-        keep,
+        keep: keepWords(r, n),
       };
     };
 

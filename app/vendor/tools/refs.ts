@@ -54,21 +54,31 @@ const PRE =
   `(?:${PART_WORD}\\s*(?<aPB>\\d{1,4})${SPACE_COMMA})?` +
   `(?:${POINT_WORD}\\s*(?<aOB>${POINT})${SPACE_COMMA})?`;
 
+/** A part written after the code («ст. 8 КоАП ч. 3»), unless it opens the next reference. */
+const PART_AFTER_CODE = `(?:${SPACE_COMMA}${PART_WORD}\\s*(?<aPC>\\d{1,4})(?!${SPACE_COMMA}(?:${POINT_WORD}|${ARTICLE_WORD})))?`;
 /** Article word first; the code or law after it, or none (a number that may take an earlier code). */
-const BY_ARTICLE = `${PRE}${ARTICLE_WORD}\\s*${list('a')}${after('a')}(?:\\s*(?:${code('a')}|${lawName('a')}))?`;
+const BY_ARTICLE =
+  `${PRE}${ARTICLE_WORD}\\s*${list('a')}${after('a')}` +
+  `(?:\\s*(?:${code('a')}${PART_AFTER_CODE}|${lawName('a')}))?`;
 /** Point word first; the rules or code after it, or none. */
 const BY_POINT = `${POINT_WORD}\\s*${list('b')}(?:${SPACE_COMMA}(?:${rules('b')}|${code('b')}))?`;
 /** A bare number (or a short list) and what it belongs to: «161 УК», «12.8 ПДД», «6.9 правил». */
 const BARE = `${list('c', 3)}${after('c')}\\s*(?:${code('c')}|${lawName('c')}|${rules('c')})`;
-/** The code or rules first: «УК ст. 12 ч. 2», «правил проекта п.6.2, п.6.9». */
+/** A code after the article, which makes the code or law before it a different reference. */
+const NO_CODE_AFTER = `(?!\\s*(?:${CODES})(?![${L}]))`;
+/**
+ * The code, rules or law first: «УК ст. 12 ч. 2», «ПДД п. 2.4», «правил проекта п.6.2, п.6.9»,
+ * «Закон о масках (ст. 4)».
+ */
 const CODE_FIRST =
-  `(?:${code('d')}${SPACE_COMMA}${ARTICLE_WORD}\\s*${list('d')}${after('d')}` +
-  `|${rules('e')}\\s*(?:[,:]\\s*)?${POINT_WORD}\\s*${list('e')})`;
+  `(?:${code('d')}${SPACE_COMMA}(?:${ARTICLE_WORD}|${POINT_WORD})\\s*${list('d')}${after('d')}` +
+  `|${rules('e')}\\s*(?:[,:]\\s*)?${POINT_WORD}\\s*${list('e')}` +
+  `|${lawName('f')}\\s*(?:[(,:]\\s*)?${ARTICLE_WORD}\\s*${list('f')}${after('f')}${NO_CODE_AFTER})`;
 
 /**
  * The reference grammar; global and case-blind, applied to text whose lookalike letters are folded
  * (`foldLookalikes`). A match names a code (group `aC`, `bC`, `cC` or `dC`), rules (`bR`, `cR`,
- * `eR`) or a law by name (`aL`, `cL`), or none of them: then it is an article or point number
+ * `eR`) or a law by name (`aL`, `cL`, `fL`), or none of them: then it is an article or point number
  * that takes the code of an earlier reference in the same sentence. Use `findRefs`.
  */
 export const refPattern = new RegExp(`${START}(?:${BY_ARTICLE}|${BY_POINT}|${BARE}|${CODE_FIRST})`, 'gi');
@@ -203,9 +213,9 @@ export function findRefs(text: string): ParsedRef[] {
     const at = m.index ?? 0;
     const end = at + m[0].length;
     const matched = text.slice(at, end);
-    const nums = g.aN ?? g.bN ?? g.cN ?? g.dN ?? g.eN ?? '';
-    const part = g.aPB ?? g.aPA ?? g.cPA ?? g.dPA ?? '';
-    const point = (g.aOB ?? g.aOA ?? g.cOA ?? g.dOA ?? '').replace(/[«»"']/g, '');
+    const nums = g.aN ?? g.bN ?? g.cN ?? g.dN ?? g.eN ?? g.fN ?? '';
+    const part = g.aPB ?? g.aPA ?? g.aPC ?? g.cPA ?? g.dPA ?? g.fPA ?? '';
+    const point = (g.aOB ?? g.aOA ?? g.cOA ?? g.dOA ?? g.fOA ?? '').replace(/[«»"']/g, '');
     const make = (code: string, kind: ParsedRef['kind'], name: string, lawNo: string, nameEnds: number[]) =>
       ({
         text: matched,
@@ -223,7 +233,7 @@ export function findRefs(text: string): ParsedRef[] {
     let ref: ParsedRef;
     const written = g.aC ?? g.bC ?? g.cC ?? g.dC;
     const rulesWritten = g.bR ?? g.cR ?? g.eR;
-    const lawWritten = g.aL ?? g.cL;
+    const lawWritten = g.aL ?? g.cL ?? g.fL;
     if (written !== undefined) {
       ref = make(written, 'code', '', '', NONE);
       law = { ref, end };
@@ -234,8 +244,9 @@ export function findRefs(text: string): ParsedRef[] {
       ref = make(rulesWritten, 'rules', name, '', g.eR === undefined ? wordEnds(matched, name) : NONE);
       rulesAt = { ref, end };
     } else if (lawWritten !== undefined) {
-      const name = g.aLW ?? g.aLV ?? g.cLW ?? g.cLV ?? '';
-      ref = make(lawWritten, 'law', name, g.aLN ?? g.cLN ?? '', name ? wordEnds(matched, name) : NONE);
+      const name = g.aLW ?? g.aLV ?? g.cLW ?? g.cLV ?? g.fLW ?? g.fLV ?? '';
+      const ends = name && g.fL === undefined ? wordEnds(matched, name) : NONE;
+      ref = make(lawWritten, 'law', name, g.aLN ?? g.cLN ?? g.fLN ?? '', ends);
       law = { ref, end };
     } else {
       // A number without its own code: the code of the sentence, if there is one.

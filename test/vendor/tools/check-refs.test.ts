@@ -208,6 +208,17 @@ describe('checkRefs on the forms players write', () => {
       ],
     ],
     ['sa', 'ст. 9 Закона о полиции', [{ status: 'noarticle', slug: 'sa-zakon-policiya', near: [] }]],
+    ['sa', 'Закон о налогах (ст. 4)', [{ status: 'nocode', code: 'Закон о налогах', num: '4' }]],
+    [
+      'rf',
+      'ст. 2 Закона №99',
+      [{ status: 'nocode', code: 'Закон №99', note: 'Среди законов сервера нет «Закон №99»' }],
+    ],
+    [
+      'rf',
+      'Закон о масках (ст. 4)',
+      [{ status: 'ok', slug: 'rf-zakon-maski', code: 'Закон о масках и сокрытии личности' }],
+    ],
     // a code carried keeps the document it resolved to
     [
       'sa',

@@ -94,6 +94,17 @@ describe('the forms players write', () => {
     ['УК ст. 12 ч. 2', [{ code: 'УК', num: '12', part: '2', text: 'УК ст. 12 ч. 2' }]],
     ['по УК РФ ст. 105 ч. 1', [{ code: 'УК РФ', num: '105', part: '1', at: 3 }]],
     ['Конституция, ст. 18', [{ code: 'Конституция', num: '18' }]],
+    ['ПДД п. 2.4', [{ code: 'ПДД', num: '2.4' }]],
+    ['ст. 8 КоАП ч. 3', [{ code: 'КоАП', num: '8', part: '3', text: 'ст. 8 КоАП ч. 3' }]],
+    [
+      'ст. 8 КоАП ч. 3 ст. 5 УК',
+      [
+        { code: 'КоАП', num: '8', part: '' },
+        { code: 'УК', num: '5', part: '3', at: 11 },
+      ],
+    ],
+    ['Закон о масках (ст. 4)', [{ kind: 'law', name: 'о масках', num: '4', text: 'Закон о масках (ст. 4' }]],
+    ['по Закону о полиции, ст. 5 УК', [{ kind: 'code', code: 'УК', num: '5' }]],
     // lookalike Latin letters inside Russian words; a Latin word stays Latin
     ['cт. 7 УK', [{ code: 'УК', num: '7', text: 'cт. 7 УK' }]],
     ['ч.1 cт.14 KoAП', [{ code: 'КоАП', num: '14', part: '1' }]],
