@@ -5,11 +5,13 @@ import type { Kv } from '../../main/bridge/kv-types.ts';
 export type {
   ApiReply,
   ChangeEntry,
+  Fav,
   HotkeyRow,
   InitReply,
   KeyReply,
   Kv,
   NetStateRecord,
+  SavedRecord,
   ShellState,
   UpdateRecord,
 } from '../../main/bridge/kv-types.ts';

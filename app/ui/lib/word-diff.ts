@@ -11,7 +11,7 @@ import { esc } from './dom.ts';
 export type DiffOp = { t: 0; a: string; b: string } | { t: -1; a: string } | { t: 1; b: string };
 
 /** The work, in steps of the walk, after which the middle counts as replaced whole. */
-export const DIFF_BUDGET = 3_000_000;
+export const DIFF_BUDGET = 500_000;
 
 const TOKEN = /\s*\S+\s*|\s+/g;
 
