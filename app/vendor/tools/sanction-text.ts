@@ -51,7 +51,7 @@ function afterSeparator(text: string): string {
     if (at <= 0) return '';
     from = at;
     if (DIGIT.test(text[at - 1] ?? '') && DIGIT.test(text[at + 3] ?? '')) continue;
-    if (hasSanctionWords(text.slice(at))) return text.slice(at + 3).trim();
+    if (namesPunishment(text.slice(at))) return text.slice(at + 3).trim();
   }
   return '';
 }
@@ -102,8 +102,17 @@ const PUNISHMENT_START =
  * A one-line text that is a punishment, or whose last sentence is one: «Штраф: 10.000$»,
  * «Уничтожение улик. 5 лет лишения свободы.», «Похищение. Приоритет розыска 5».
  */
+/** «…, последует штраф …», «нарушитель будет обязан выплатить штраф …» in the middle of a sentence. */
+const NARRATIVE_LEAD =
+  /(?<![а-яё])(?:нарушител[а-яё]{0,2}\s{1,3})?(?:последу[а-яё]{1,3}|(?:будет\s{1,3})?обязан[а-яё]{0,2}\s{1,3}(?:выплатить|оплатить))\s/i;
+
 function punishmentSentence(text: string): string {
   if (text.includes('\n')) return '';
+  const narrative = NARRATIVE_LEAD.exec(text);
+  if (narrative) {
+    const rest = text.slice(narrative.index).trim();
+    if (rest.length <= 300 && hasSanctionWords(rest)) return rest;
+  }
   const t = text.trim();
   const dot = t.lastIndexOf('. ', t.length - 2);
   const tail = dot < 0 ? t : t.slice(dot + 2).trim();

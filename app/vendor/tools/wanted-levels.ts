@@ -22,6 +22,8 @@ const LIST_ROW = new RegExp(
     String.raw`|(★{1,10}))[^\S\n]{0,8}[-–—:][^\S\n]{0,8}(.{5,200})$`,
   'gim',
 );
+/** «Пожизненное заключение», «лишение свободы», «арест»: a kind of term named without a number. */
+const OWN_TERM_KIND = /пожизненн|лишени[а-яё]{0,30}\s*свобод|заключени|арест/i;
 const NAMES_LIBERTY = /лишени|заключени|свобод/i;
 const DURATION = String.raw`(?<!\d)\d+\s*(?:месяц[а-яё]{0,30}|мес\.?|лет|года|год)(?![а-яё])`;
 /** The first duration, with the upper bound of a range that follows it («6 месяцев до 2 лет»). */
@@ -97,7 +99,7 @@ export function highestLevel(levels: WantedLevels): number {
  */
 export function levelSanction(own: string, body: string, levels: WantedLevels): string {
   // «Пожизненное заключение, 6 звезд»: an article that names its own kind of term keeps it.
-  if (own !== '' && (parseFine(own) || parseTerm(own) || NAMES_LIBERTY.test(own))) return '';
+  if (own !== '' && (parseFine(own) || parseTerm(own) || OWN_TERM_KIND.test(own))) return '';
   const highest = highestLevel(levels);
   const level = parseStars(own, body, highest) || wantedLevelIn(body, highest);
   const stored = levels[String(level)];
