@@ -103,8 +103,8 @@ export function fullyRight(records: readonly SanctionRecord[], expected: Expecte
 }
 
 /** The agreement of the engine with the labels: the lines fully right, and the ones that are not. */
-export function scoreLabelled() {
-  const { lines, fs, projects } = loadLabelled();
+export function scoreLabelled(path?: URL) {
+  const { lines, fs, projects } = loadLabelled(path);
   const list = tools(fs.root, () => projects, fs).sanctions('s');
   const wrong: { line: LabelledLine; got: SanctionRecord[] }[] = [];
   let right = 0;
