@@ -24,25 +24,42 @@ const RANGE_SPREAD = 100;
 /** A number after «ст.», «ч.», «п.» or «статья» is an article, part or point, not an amount. */
 const NUMBERED_BEFORE =
   /(?:(?<![а-яё])(?:ст|ч|п)\.?|стать[а-яё]{1,2}|част[а-яё]{1,2}|пункт[а-яё]{0,2})\s{0,3}$/i;
-const THOUSANDS_NUM = String.raw`(?<![\d.,])(\d{1,4}(?:[.,]\d{1,3})?)`;
-const THOUSANDS_WORD = String.raw`\s{0,3}тыс(?:яч[а-яё]{0,2}|\.)?(?![а-яё])`;
-/** «от 10 до 15 тысяч рублей»: thousands named once, after the upper bound, for both bounds. */
-const THOUSANDS_RANGE = new RegExp(
-  String.raw`от\s{0,3}${THOUSANDS_NUM}\s{0,3}до\s{0,3}${THOUSANDS_NUM}${THOUSANDS_WORD}`,
-  'gi',
+const SCALED_NUM = String.raw`(?<![\d.,])(\d{1,4}(?:[.,]\d{1,3})?)`;
+/** «тысяч», «тыс.», «миллиона», «млн»: a scale word after a number, with the factor it means. */
+const SCALES: readonly (readonly [string, number])[] = [
+  [String.raw`\s{0,3}тыс(?:яч[а-яё]{0,2}|\.)?(?![а-яё])`, 1_000],
+  [String.raw`\s{0,3}(?:млн\.?|миллион[а-яё]{0,2})(?![а-яё])`, 1_000_000],
+];
+/** «от 10 до 15 тысяч рублей»: the scale named once, after the upper bound, for both bounds. */
+const SCALED_RANGES = SCALES.map(
+  ([word, factor]) =>
+    [
+      new RegExp(String.raw`от\s{0,3}${SCALED_NUM}\s{0,3}до\s{0,3}${SCALED_NUM}${word}`, 'gi'),
+      factor,
+    ] as const,
 );
-/** «40 тысяч», «1,5 тыс.». */
-const THOUSANDS = new RegExp(THOUSANDS_NUM + THOUSANDS_WORD, 'gi');
+/** «40 тысяч», «1,5 тыс.», «1 миллиона». */
+const SCALED = SCALES.map(([word, factor]) => [new RegExp(SCALED_NUM + word, 'gi'), factor] as const);
+const SCALE_WORD = /тыс|млн|миллион/i;
 
-const thousands = (n: string): string => String(Math.round(parseAmount(n) * 1000));
+const scaled = (n: string, factor: number): string => String(Math.round(parseAmount(n) * factor));
 
-/** Number words as digits and «N тысяч» as the whole amount: «до сорока тысяч рублей» → «до 40000 рублей». */
+/**
+ * Number words as digits and «N тысяч» / «N миллионов» as the whole amount: «до сорока тысяч
+ * рублей» → «до 40000 рублей», «до одного миллиона рублей» → «до 1000000 рублей».
+ */
 function plainAmounts(text: string): string {
-  const t = digitsForWords(text);
-  if (!/тыс/i.test(t)) return t;
-  return t
-    .replace(THOUSANDS_RANGE, (_m, a: string, b: string) => `от ${thousands(a)} до ${thousands(b)}`)
-    .replace(THOUSANDS, (_m, a: string) => thousands(a));
+  let t = digitsForWords(text);
+  if (!SCALE_WORD.test(t)) return t;
+  for (const [re, factor] of SCALED_RANGES) {
+    // «от 500 до 1,5 тысяч»: a lower number above the upper one is already written in full.
+    t = t.replace(re, (_m, a: string, b: string) => {
+      const low = parseAmount(a) <= parseAmount(b) ? scaled(a, factor) : a;
+      return `от ${low} до ${scaled(b, factor)}`;
+    });
+  }
+  for (const [re, factor] of SCALED) t = t.replace(re, (_m, a: string) => scaled(a, factor));
+  return t;
 }
 
 /** Whether a currency marker means roubles («руб», «р.», «₽»); every other marker is dollars. */

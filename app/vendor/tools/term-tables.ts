@@ -23,6 +23,7 @@ export const termUnits: readonly TermUnit[] = [
  */
 export const numberWords: ReadonlyArray<readonly [number, readonly string[]]> = [
   [1, ['одного', 'одной', 'один', 'одна', 'одним']],
+  [1.5, ['полутора', 'полтора', 'полторы']],
   [2, ['двух', 'два', 'две', 'двумя']],
   [3, ['трех', 'трёх', 'три', 'тремя']],
   [4, ['четырех', 'четырёх', 'четыре', 'четырьмя']],
