@@ -5,18 +5,17 @@
  */
 import { bench, describe } from 'vitest';
 import { Index } from '../../app/vendor/search/index.ts';
+import { answer } from '../../app/vendor/search/tolerant.ts';
 import type { SearchHit } from '../../app/vendor/tools/model.ts';
 import { LABELLED } from './queries.ts';
 import { labelledFs } from './search-corpus.ts';
 
 const ix = new Index('/data', labelledFs());
 
-/** The list the search view shows for `q` on `server`. */
-function shown(q: string, server: string): SearchHit[] {
-  return ix
-    .view(server)
-    .search(q, 40)
-    .filter((h) => h.slug)
+/** The list the search view shows for `q` on `server` (the reply with the tolerant try, or as typed). */
+function shown(q: string, server: string, asTyped = false): SearchHit[] {
+  return answer(ix, server, q, 40, null, asTyped)
+    .results.filter((h) => h.slug)
     .slice(0, 40);
 }
 
@@ -40,6 +39,7 @@ const rows = LABELLED.map(([q, server, answers]) => {
     server,
     answers,
     shown: rr(list, answers),
+    typed: rr(shown(q, server, true), answers),
     ranked: rr(ranked(q, server), answers),
     top: list[0] ? `${list[0].slug} ${list[0].num} ${list[0].title}` : '—',
   };
@@ -52,6 +52,7 @@ console.log(
     `| list | MRR | first place |`,
     `| --- | --- | --- |`,
     `| as the search view shows it | ${f(mean(rows.map((r) => r.shown)))} | ${rows.filter((r) => r.shown === 1).length} |`,
+    `| the same, searched as typed (no second try) | ${f(mean(rows.map((r) => r.typed)))} | ${rows.filter((r) => r.typed === 1).length} |`,
     `| one list over every kind | ${f(mean(rows.map((r) => r.ranked)))} | ${rows.filter((r) => r.ranked === 1).length} |`,
     '',
     'Not first in the view:',

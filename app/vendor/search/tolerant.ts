@@ -1,15 +1,19 @@
 /**
- * The tolerant second try of a search. A query whose words the index all knows is searched as it
- * is, and nothing changes for it. When a word matches no known stem (and no slang row, concept or
- * role word explains it), the query is read again: first in the other keyboard layout
- * («ghfdbkf» → «правила»), then with the word replaced by the nearest known word, one edit away
+ * The tolerant second try of a search. A query with a word that the index knows is searched as it
+ * is, and nothing changes for it. When no word of the query matches a known stem (and no slang
+ * row or role word explains it), the query is read again: first in the other keyboard layout
+ * («ghfdbkf» → «правила»), then with each word replaced by the nearest known word, one edit away
  * or, for long words, two edits away over the index's own stem dictionary. When that gives a
  * different text, it is searched instead and the answer says which text it searched.
+ *
+ * Why only queries without any known word: a word the index does not know may be a real word its
+ * texts never use («лицензия» where only «лишение» stands); next to a known word it is taken as
+ * typed, since the query already finds what its known words say.
  */
 import type { SearchHit } from '../tools/model.ts';
-import { CONCEPTS, conceptMatches, stripPrefix } from './concepts.ts';
+import { CONCEPTS, stripPrefix } from './concepts.ts';
 import { isRole } from './doc-rules.ts';
-import { parseRef } from './parse-ref.ts';
+import { DOCABBR } from './parse-ref.ts';
 import { MAX_WORDS } from './query.ts';
 import type { Index, Scope } from './search-index.ts';
 import { stem } from './stem.ts';
@@ -29,6 +33,10 @@ export const MAX_FIXES = 4;
 export const LONG_WORD = 7;
 /** Shortest word that is looked for one edit away. */
 const MIN_EDIT = 4;
+/** Shortest word that may have a letter too many. */
+const SHORT_CUT = 6;
+/** How far into a word one-edit neighbours are made. */
+const EDIT_SPAN = 7;
 
 /**
  * Searches `query` within `scope` (limit and kind as `search` takes them). Unless `asTyped`, a
@@ -60,9 +68,18 @@ export function answer(
  * the index as it stands: the caller brings it up to date first (`view` does).
  */
 export function correct(index: Index, query: string): string | null {
-  const pieces = String(query ?? '')
-    .split(/\s+/)
-    .filter(Boolean);
+  const text = String(query ?? '');
+  if (!takesTry(index, text)) return null;
+  const seenKind = new Map<string, number>();
+  const kindOf = (t: string): number => {
+    let k = seenKind.get(t);
+    if (k === undefined) {
+      k = wordKind(index, t);
+      seenKind.set(t, k);
+    }
+    return k;
+  };
+  const pieces = text.split(/\s+/).filter(Boolean);
   let changed = false;
   let fixes = 0;
   let seen = 0;
@@ -74,15 +91,15 @@ export function correct(index: Index, query: string): string | null {
       out.push(piece);
       continue;
     }
-    const kinds = toks.map((t) => wordKind(index, t));
-    if (kinds.every((k) => k === KNOWN) || isCodeName(piece)) {
+    const kinds = toks.map(kindOf);
+    if (kinds.every((k) => k === KNOWN || k === REF)) {
       out.push(piece);
       continue;
     }
     if (kinds.every((k) => k === UNKNOWN)) {
       const swapped = otherLayout(norm(piece));
       const sw = words(swapped);
-      if (sw.length > 0 && sw.every((t) => wordKind(index, t) === KNOWN)) {
+      if (sw.length > 0 && sw.every((t) => kindOf(t) === KNOWN)) {
         out.push(swapped);
         changed = true;
         fixes++;
@@ -105,32 +122,65 @@ export function correct(index: Index, query: string): string | null {
   return changed ? out.join(' ') : null;
 }
 
-// What a query word is to the index: known (its stem, a slang row or a role word explains it),
-// explained only by a concept while its own stem is unknown, or unknown.
+/**
+ * Whether the tolerant try reads `query` again at all: it has a word, and no word that the index
+ * knows. One look-up per word; most queries stop here.
+ */
+export function takesTry(index: Index, query: string): boolean {
+  // Numbers, code names and the words of a reference («часть», «пункт») are neither known nor
+  // unknown: the query reader takes them out.
+  const toks = words(String(query ?? ''));
+  let open = false;
+  for (let i = 0; i < toks.length && i < MAX_WORDS; i++) {
+    const k = wordKind(index, toks[i]!);
+    if (k === KNOWN) return false;
+    if (k !== REF) open = true;
+  }
+  return open;
+}
+
+// What a query word is to the index: part of an article reference, known (its stem, a slang row
+// or a role word explains it), explained only by a concept while its own stem is unknown, or unknown.
+const REF = 3;
 const KNOWN = 0;
 const CONCEPT_ONLY = 1;
 const UNKNOWN = 2;
 
+/** Words that only ever stand in a reference and that the query reader drops with its number. */
+const REF_WORDS: ReadonlySet<string> = new Set('часть части пункт статья статьи'.split(' '));
+
 function wordKind(index: Index, t: string): number {
-  if (/\d/.test(t) || SYN.has(t) || isRole(t) || index.df(stem(t)) > 0) return KNOWN;
-  return concepts(t).length > 0 ? CONCEPT_ONLY : UNKNOWN;
+  if (/\d/.test(t) || DOCABBR.has(t) || REF_WORDS.has(t)) return REF;
+  if (index.df(stem(t)) > 0 || SYN.has(t) || isRole(t)) return KNOWN;
+  return concepts(t).size > 0 ? CONCEPT_ONLY : UNKNOWN;
 }
 
-/** The concept rows that answer a word, as `qgroups` tries them. */
-function concepts(w: string): number[] {
+// The concepts' word starts by their first letter: [row, start, whole word].
+const STARTS = new Map<string, [number, string, boolean][]>();
+CONCEPTS.forEach((c, r) => {
+  for (const [list, whole] of [
+    [c.starts, false],
+    [c.whole, true],
+  ] as const) {
+    for (const s of list) {
+      const at = STARTS.get(s[0]!);
+      if (at) at.push([r, s, whole]);
+      else STARTS.set(s[0]!, [[r, s, whole]]);
+    }
+  }
+});
+
+function startRows(w: string, rows: Set<number>): void {
+  for (const [r, s, whole] of STARTS.get(w[0]!) ?? []) if (whole ? w === s : w.startsWith(s)) rows.add(r);
+}
+
+/** The concept rows that answer a word, as `qgroups` tries them (`conceptMatches` on it and its unprefixed form). */
+function concepts(w: string): Set<number> {
+  const rows = new Set<number>();
+  startRows(w, rows);
   const p = stripPrefix(w);
-  const tryP = p !== w && p.length >= 5;
-  const rows: number[] = [];
-  CONCEPTS.forEach((c, i) => {
-    if (conceptMatches(c, w) || (tryP && conceptMatches(c, p))) rows.push(i);
-  });
+  if (p !== w && p.length >= 5) startRows(p, rows);
   return rows;
-}
-
-/** A piece that only names a code («УК», «(КоАП)»): the query reader takes it out. */
-function isCodeName(piece: string): boolean {
-  const r = parseRef(piece);
-  return r.docRe !== null && r.text === '' && r.nums.length === 0;
 }
 
 const LAT = 'qwertyuiop[]asdfghjkl;\'zxcvbnm,./`{}:"<>~';
@@ -163,21 +213,26 @@ function alphabetOf(t: string): string | null {
   return null;
 }
 
-/** Every word one edit (deletion, swap of neighbours, replacement, insertion) away from `t`. */
+/**
+ * Every word one edit (deletion, swap of neighbours, replacement, insertion) away from `t` within
+ * its first `EDIT_SPAN` letters: a stem is at most 6 letters, so an edit further on leaves the
+ * stem as it was. A short word loses no letter, as a shorter known word is mostly another word
+ * («банк», «бан»).
+ */
 function* oneEdit(t: string, abc: string): Generator<string> {
-  for (let i = 0; i < t.length; i++) yield t.slice(0, i) + t.slice(i + 1);
-  for (let i = 0; i + 1 < t.length; i++) yield t.slice(0, i) + t[i + 1] + t[i] + t.slice(i + 2);
-  for (let i = 0; i < t.length; i++)
-    for (const c of abc) if (c !== t[i]) yield t.slice(0, i) + c + t.slice(i + 1);
-  for (let i = 0; i <= t.length; i++) for (const c of abc) yield t.slice(0, i) + c + t.slice(i);
+  const n = Math.min(t.length, EDIT_SPAN);
+  if (t.length >= SHORT_CUT) for (let i = 0; i < n; i++) yield t.slice(0, i) + t.slice(i + 1);
+  for (let i = 0; i + 1 < t.length && i < n; i++) yield t.slice(0, i) + t[i + 1] + t[i] + t.slice(i + 2);
+  for (let i = 0; i < n; i++) for (const c of abc) if (c !== t[i]) yield t.slice(0, i) + c + t.slice(i + 1);
+  for (let i = 0; i <= n; i++) for (const c of abc) yield t.slice(0, i) + c + t.slice(i);
 }
 
 /**
- * The word one edit from `t` whose stem the most entries hold, if `accept` lets it. A stem is at
+ * The word one edit from `t` whose stem the most entries hold. A stem is at
  * most 6 letters, so a made-up word can share the stem of a real one («ношеничество» and
  * «ношение»): the word must also read like the index's own word of that stem up to its ending.
  */
-function bestOneEdit(index: Index, t: string, accept: (w: string) => boolean): string | null {
+function bestOneEdit(index: Index, t: string): string | null {
   const abc = alphabetOf(t);
   if (abc === null || t.length < MIN_EDIT) return null;
   const own = stem(t);
@@ -191,7 +246,7 @@ function bestOneEdit(index: Index, t: string, accept: (w: string) => boolean): s
     const at = table.at.get(s);
     if (at === undefined) continue;
     const df = table.df[at]!;
-    if (df > bestDf && sameButEnding(w, table.words[at]!) && accept(w)) {
+    if (df > bestDf && sameButEnding(w, table.words[at]!)) {
       best = w;
       bestDf = df;
     }
@@ -209,21 +264,38 @@ function sameButEnding(a: string, b: string): boolean {
 
 /** The word meant by an unknown word: one edit away, else (long words) a known stem two edits away. */
 export function nearest(index: Index, t: string): string | null {
-  const one = bestOneEdit(index, t, () => true);
+  const one = bestOneEdit(index, t);
   if (one !== null || t.length < LONG_WORD || alphabetOf(t) === null) return one;
   return nearestStem(index, t, 2);
 }
 
-/** For a word a concept explains while its stem is unknown: a known word of the same concept. */
+/**
+ * For a long word a concept explains while its stem is unknown: a word of that concept's own
+ * wording one edit away whose stem the index knows («убийтсво» → «убийство»), the most frequent
+ * of them; slang the concept knows («застрелил») is further from its wording and stays as typed.
+ */
 function nearestSameConcept(index: Index, t: string): string | null {
   if (t.length < LONG_WORD) return null;
-  const rows = concepts(t);
-  return bestOneEdit(index, t, (w) => concepts(w).some((r) => rows.includes(r)));
+  let best: string | null = null;
+  let bestDf = 0;
+  for (const r of concepts(t)) {
+    for (const w of words(CONCEPTS[r]!.text)) {
+      if (w === t || Math.abs(w.length - t.length) > 1 || distance(t, w, 2) > 1) continue;
+      const df = index.df(stem(w));
+      if (df > bestDf) {
+        best = w;
+        bestDf = df;
+      }
+    }
+  }
+  return best;
 }
 
 // The known stems of one rebuild of an index, with their letter sets, for the two-edit look-up.
 interface StemTable {
   items: unknown;
+  /** First letter → the places of the stems that begin with it. */
+  byFirst: Map<string, number[]>;
   /** Stem → its place in the lists. */
   at: Map<string, number>;
   stems: string[];
@@ -244,8 +316,15 @@ function stemTable(index: Index): StemTable {
     words.push(w);
     df.push(n);
   }
+  const byFirst = new Map<string, number[]>();
+  stems.forEach((s, i) => {
+    const list = byFirst.get(s[0]!);
+    if (list) list.push(i);
+    else byFirst.set(s[0]!, [i]);
+  });
   const table: StemTable = {
     items: index.items,
+    byFirst,
     at: new Map(stems.map((s, i) => [s, i])),
     stems,
     words,
@@ -275,9 +354,10 @@ function bits(x: number): number {
 
 /**
  * The index's word of the known stem nearest to the stem of `word` (at most `max` edits, swaps of
- * neighbours counted as one), whose word is also near `word` itself (an ending apart at most):
- * the nearest such word, the most frequent among equally near ones. An edit changes the set of
- * letters by at most two, so most stems are passed over on their length and letter set alone.
+ * neighbours counted as one), whose word is also at most `max` edits from `word` itself: the
+ * nearest such word, the most frequent among equally near ones. Only stems with the word's first
+ * letter are tried (a slip of the first key is rare, and the list is then short), and an edit
+ * changes the set of letters by at most two, so most are passed over on length and letters alone.
  */
 function nearestStem(index: Index, word: string, max: number): string | null {
   const s = stem(word);
@@ -285,14 +365,14 @@ function nearestStem(index: Index, word: string, max: number): string | null {
   const mask = letterMask(s);
   const latin = /^[a-z]/.test(s);
   let best = -1;
-  let bestD = max + 3;
-  for (let i = 0; i < t.stems.length; i++) {
+  let bestD = max + 1;
+  for (const i of t.byFirst.get(s[0]!) ?? []) {
     const c = t.stems[i]!;
     if (Math.abs(c.length - s.length) > max || bits(mask ^ t.masks[i]!) > 2 * max) continue;
     if (/^[a-z]/.test(c) !== latin || /\d/.test(c)) continue;
     if (distance(s, c, max + 1) > max) continue;
     const d = distance(word, t.words[i]!, bestD + 1);
-    if (d <= max + 2 && (d < bestD || (d === bestD && best >= 0 && t.df[i]! > t.df[best]!))) {
+    if (d <= max && (d < bestD || (d === bestD && best >= 0 && t.df[i]! > t.df[best]!))) {
       best = i;
       bestD = d;
     }

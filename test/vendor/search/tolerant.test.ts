@@ -25,8 +25,8 @@ describe('reading a query again', () => {
     ['хулганство', 'хулиганство'],
     // two edits for a long word: the index's own word of the nearest stem
     ['хулгнаство', 'хулиганство'],
-    // only the unknown word changes; numbers, code names and known words stay as typed
-    ['убийтсво полицейского', 'убийство полицейского'],
+    // each word changes; numbers and code names stay as typed
+    ['vfcrf dpznrf', 'маска взятка'],
     ['12.4 УК vfcrf', '12.4 УК маска'],
   ])('«%s» → «%s»', (q, fixed) => {
     expect(correct(ix, q)).toBe(fixed);
@@ -34,6 +34,7 @@ describe('reading a query again', () => {
 
   it.each([
     ['a query of known words', 'убийство сотрудника'],
+    ['an unknown word next to a known one', 'убийтсво полицейского'],
     ['a typo past the stem', 'хулиганствоо'],
     ['a slang word of the table', 'дм в зз'],
     ['a verb a concept explains', 'убил полицейского'],
