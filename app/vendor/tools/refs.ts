@@ -64,15 +64,18 @@ const BY_ARTICLE =
 const BY_POINT = `${POINT_WORD}\\s*${list('b')}(?:${SPACE_COMMA}(?:${rules('b')}|${code('b')}))?`;
 /** A bare number (or a short list) and what it belongs to: «161 УК», «12.8 ПДД», «6.9 правил». */
 const BARE = `${list('c', 3)}${after('c')}\\s*(?:${code('c')}|${lawName('c')}|${rules('c')})`;
-/** A code after the article, which makes the code or law before it a different reference. */
-const NO_CODE_AFTER = `(?!\\s*(?:${CODES})(?![${L}]))`;
+/**
+ * A code, law or rules after the numbers of a code-first reference: the last numbers belong to
+ * that one («УПК ст. 5 и ст. 3 Закона о масках»), so the list stops before them.
+ */
+const NO_CODE_AFTER = `(?!\\s*(?:(?:${CODES})(?![${L}])|федеральн|закон|фз(?![${L}])|правил))`;
 /**
  * The code, rules or law first: «УК ст. 12 ч. 2», «ПДД п. 2.4», «правил проекта п.6.2, п.6.9»,
  * «Закон о масках (ст. 4)».
  */
 const CODE_FIRST =
-  `(?:${code('d')}${SPACE_COMMA}(?:${ARTICLE_WORD}|${POINT_WORD})\\s*${list('d')}${after('d')}` +
-  `|${rules('e')}\\s*(?:[,:]\\s*)?${POINT_WORD}\\s*${list('e')}` +
+  `(?:${code('d')}${SPACE_COMMA}(?:${ARTICLE_WORD}|${POINT_WORD})\\s*${list('d')}${after('d')}${NO_CODE_AFTER}` +
+  `|${rules('e')}\\s*(?:[,:]\\s*)?${POINT_WORD}\\s*${list('e')}${NO_CODE_AFTER}` +
   `|${lawName('f')}\\s*(?:[(,:]\\s*)?${ARTICLE_WORD}\\s*${list('f')}${after('f')}${NO_CODE_AFTER})`;
 
 /**

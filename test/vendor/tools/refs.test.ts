@@ -105,6 +105,20 @@ describe('the forms players write', () => {
     ],
     ['Закон о масках (ст. 4)', [{ kind: 'law', name: 'о масках', num: '4', text: 'Закон о масках (ст. 4' }]],
     ['по Закону о полиции, ст. 5 УК', [{ kind: 'code', code: 'УК', num: '5' }]],
+    [
+      'УПК ст. 5 и ст. 3 Закона о масках',
+      [
+        { code: 'УПК', num: '5', text: 'УПК ст. 5' },
+        { kind: 'law', num: '3', name: 'о масках' },
+      ],
+    ],
+    [
+      'правил проекта п.6.2 и п.3 УК',
+      [
+        { kind: 'rules', num: '6.2' },
+        { code: 'УК', num: '3' },
+      ],
+    ],
     // lookalike Latin letters inside Russian words; a Latin word stays Latin
     ['cт. 7 УK', [{ code: 'УК', num: '7', text: 'cт. 7 УK' }]],
     ['ч.1 cт.14 KoAП', [{ code: 'КоАП', num: '14', part: '1' }]],
