@@ -282,9 +282,14 @@ describe('the choices of the settings sheet', () => {
     expect(shell.store.s.scale).toBe(90);
   });
 
-  it('a new window takes the minimum size and background of the settings', async () => {
-    const { host } = await boot({ settings: { scale: 150, theme: 'light', bounds: null } });
+  it('a new window takes the minimum size and background of the settings, and fades as in the dark', async () => {
+    const { host, shell } = await boot({ settings: { scale: 150, theme: 'light', bounds: null } });
     expect(host.win.options).toMatchObject({ minWidth: 510, minHeight: 450, background: '#f3f4f7' });
+    host.win.fire('ready-to-show');
+    shell.overlay.setOpacity(0.5, false);
+    vi.advanceTimersByTime(200);
+    expect(host.win.opacity).toBe(0.5);
+    expect(host.win.opacities.length).toBeGreaterThan(3);
   });
 });
 
