@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { readSwitches, SwitchError } from '../app/main/switches.mjs';
+import { freshStamp, inputsPrint, writeStamp } from './build-stamp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -134,13 +135,37 @@ export async function resolveSettings(settings) {
   return mod.BUILD;
 }
 
-/** The whole build. */
-export async function buildAll(argv = [], env = process.env) {
+/** What the whole build reads: the program's sources, these scripts and the installed dependencies. */
+const INPUTS = [
+  'app',
+  'scripts/build.mjs',
+  'scripts/build-ui.mjs',
+  'package-lock.json',
+  'node_modules/.package-lock.json',
+];
+/** What it writes (checked before a build is skipped). */
+const OUTPUTS = [
+  'ui/index.html',
+  'main/electron-main.cjs',
+  'main/preload.cjs',
+  'main/chromium-main.mjs',
+  'main/chromium-bridge.js',
+];
+
+/**
+ * The whole build. With `reuse`, a build whose inputs and settings are those of the last successful
+ * one, with its outputs in place, is skipped (`npm start` asks so; `npm run build` always builds).
+ */
+export async function buildAll(argv = [], env = process.env, { reuse = false } = {}) {
   const settings = buildSettingsFrom(argv, env);
+  const print = inputsPrint(root, INPUTS, JSON.stringify(settings));
+  const last = reuse ? freshStamp(dist, 'program', print, OUTPUTS) : undefined;
+  if (last?.data) return last.data;
   const resolved = await resolveSettings(settings);
   buildUi(resolved.site, resolved.calcUrl);
   copyAssets();
   await buildMain(settings);
+  writeStamp(dist, 'program', print, resolved);
   return resolved;
 }
 

@@ -4,12 +4,20 @@
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { freshStamp, inputsPrint, writeStamp } from './build-stamp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Bundles site/server.ts and site/cli.ts; resolves to the absolute paths of the two bundles. */
-export async function buildSite() {
-  const outdir = path.join(root, 'dist', 'site');
+/**
+ * Bundles site/server.ts and site/cli.ts; resolves to the absolute paths of the two bundles. With
+ * `reuse`, a bundle whose sources did not change since the last one is kept.
+ */
+export async function buildSite({ reuse = false } = {}) {
+  const dist = path.join(root, 'dist');
+  const outdir = path.join(dist, 'site');
+  const out = { server: path.join(outdir, 'server.mjs'), cli: path.join(outdir, 'cli.mjs') };
+  const print = inputsPrint(root, ['site', 'app', 'scripts/site.mjs', 'package-lock.json']);
+  if (reuse && freshStamp(dist, 'site', print, ['site/server.mjs', 'site/cli.mjs'])) return out;
   await build({
     entryPoints: { server: path.join(root, 'site/server.ts'), cli: path.join(root, 'site/cli.ts') },
     outdir,
@@ -21,7 +29,8 @@ export async function buildSite() {
     splitting: true,
     logLevel: 'warning',
   });
-  return { server: path.join(outdir, 'server.mjs'), cli: path.join(outdir, 'cli.mjs') };
+  writeStamp(dist, 'site', print);
+  return out;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -76,6 +76,22 @@ function onPath(cmd) {
   return spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 }
 
+/**
+ * The stand-in's port when it is free: the same site from run to run lets the next start reuse the
+ * build, whose settings hold the site. Taken (another start runs), any free port does.
+ */
+const STAND_IN_PORT = 41731;
+
+/** Starts the stand-in with the demo data, on its own port when that is free. */
+async function startStandIn(startSite) {
+  const data = path.join(root, 'data', 'demo');
+  try {
+    return await startSite({ data, quiet: true, port: STAND_IN_PORT });
+  } catch {
+    return startSite({ data, quiet: true, port: 0 });
+  }
+}
+
 /** How long a smoke run may take before it counts as failed. */
 const SMOKE_LIMIT_MS = 120_000;
 
@@ -130,9 +146,9 @@ async function main() {
   try {
     let origin = opts.smoke ? undefined : opts.site;
     if (!origin) {
-      const { server } = await buildSite();
+      const { server } = await buildSite({ reuse: true });
       const { startSite } = await import(pathToFileURL(server).href);
-      site = await startSite({ data: path.join(root, 'data', 'demo'), quiet: true });
+      site = await startStandIn(startSite);
       origin = site.origin;
       console.log(`Сайт-заглушка с демо-данными: ${origin}`);
     }
@@ -141,7 +157,7 @@ async function main() {
       smokeData = mkdtempSync(path.join(tmpdir(), 'harrowlight-smoke-'));
       userData = smokeData;
     }
-    await buildAll(['--site', origin]);
+    await buildAll(['--site', origin], process.env, { reuse: true });
     const version = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
     let electron = opts.chromium ? null : electronBinary();
     const display = Boolean(process.env.DISPLAY);
