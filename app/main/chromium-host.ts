@@ -8,7 +8,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { CHROMIUM_BINDING, CHROMIUM_UI_ORIGIN, wrapBridge } from './bridge/channels.ts';
 import type {
   Capabilities,
@@ -27,6 +27,7 @@ import type {
 } from './host.ts';
 import { navigationAllowed } from './lock-down.ts';
 import { LogFile } from './log-file.ts';
+import { loadPlaywright } from './playwright-load.ts';
 
 /** Options of the Chromium host. */
 export interface ChromiumHostOptions {
@@ -491,6 +492,7 @@ export class ChromiumHost implements Host {
         '--remote-debugging-address=127.0.0.1',
       );
     }
+    const { chromium } = await loadPlaywright(join(this.userData, 'code-cache'));
     const ctx = await chromium.launchPersistentContext(join(this.userData, 'chromium-profile'), {
       executablePath: exe,
       headless: this.o.headless,
