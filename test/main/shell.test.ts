@@ -384,6 +384,23 @@ describe('favourites, notes and the clipboard key', () => {
     expect(shell.overlay.pinned).toBe(false);
   });
 
+  it('hands the previous version of a document to the UI only, for a document slug only', async () => {
+    const { host, off } = await boot();
+    const asked: string[] = [];
+    off.offline.prevDoc = (slug) => {
+      asked.push(slug);
+      return { doc: { title: 'УК' }, at: '2026-12-01T00:00:00.000Z' };
+    };
+    expect(host.call(opChannel('prevDoc'), ['vw-uk'])).toEqual({
+      doc: { title: 'УК' },
+      at: '2026-12-01T00:00:00.000Z',
+    });
+    expect(host.call(opChannel('prevDoc'), ['vw-uk'], FOREIGN)).toBe(null);
+    expect(host.call(opChannel('prevDoc'), ['../cache.key'])).toBe(null);
+    expect(host.call(opChannel('prevDoc'), [{ slug: 'vw-uk' }])).toBe(null);
+    expect(asked).toEqual(['vw-uk']);
+  });
+
   it('a clipboard that cannot be read pushes an empty text', async () => {
     const { host } = await boot();
     host.win.fire('ready-to-show');
