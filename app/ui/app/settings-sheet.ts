@@ -147,6 +147,19 @@ function windowHtml(): string {
 ${trusted(switchRow('login', 'Запускать вместе с системой', 'Окно откроется после входа в систему', S.ST.login === true, !c.loginItem))}`;
 }
 
+/** The pin key wherever the frame names it: the pin button, the unpin chip and the first-run card. */
+export function followKeys(): void {
+  const pin = keyText(hotkeyRows().find((r) => r.id === 'pin')?.key || 'CommandOrControl+Shift+X');
+  document.getElementById('pinBtn')?.setAttribute('title', `Закрепить поверх игры (${pin})`);
+  document.getElementById('pinChip')?.setAttribute('title', `Открепить (${pin})`);
+  const card = document.getElementById('frPin');
+  if (card)
+    card.innerHTML = pin
+      .split('+')
+      .map((k) => html`<kbd>${k}</kbd>`)
+      .join(' + ');
+}
+
 /** The settings sheet's markup, built from the shell state. */
 export function gearHtml(): string {
   const v = opacityPct(S.ST.opacity);

@@ -7,7 +7,7 @@ import { badge, bellClick, onChanges } from './bell.ts';
 import { setHooks } from './hooks.ts';
 import type { InitReply, ShellState } from './kv.ts';
 import { applyLook } from './look.ts';
-import { followState, gearClick } from './settings-sheet.ts';
+import { followKeys, followState, gearClick } from './settings-sheet.ts';
 import { noteSite } from './site.ts';
 import { applyState as frameState } from './status.ts';
 import { renderSync } from './sync-panel.ts';
@@ -20,6 +20,7 @@ export function applyState(st: ShellState | InitReply | null | undefined): void 
   noteSite(st);
   frameState(st);
   applyLook(st);
+  followKeys();
   followState();
 }
 

@@ -199,6 +199,13 @@ describe('the settings sheet’s choices', () => {
     expect(box('hkBox').querySelector('.hk-note')!.textContent).toBe('Ctrl+Shift+H занято другой программой');
   });
 
+  it('the frame names the pin key in use', () => {
+    applyState(shellState({ hotkeys: HOTKEYS.map((r) => (r.id === 'pin' ? { ...r, key: 'Alt+F9' } : r)) }));
+    expect(document.querySelector('#pinBtn')!.getAttribute('title')).toBe('Закрепить поверх игры (Alt+F9)');
+    expect(document.querySelector('#pinChip')!.getAttribute('title')).toBe('Открепить (Alt+F9)');
+    expect(document.querySelector('#frPin')!.textContent).toBe('Alt + F9');
+  });
+
   it('marks a key another program held at start', () => {
     applyState(shellState({ hotkeys: HOTKEYS.map((r) => (r.id === 'up' ? { ...r, off: true } : r)) }));
     gearClick();
