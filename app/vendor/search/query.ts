@@ -58,6 +58,15 @@ export const TITLE_W = 2.5;
 export const TITLE_ROLE_W = 0.6;
 /** Title bonus value of a group's expansion stems against its first stem. */
 export const TITLE_SYN_W = 0.35;
+/**
+ * Share of its title bonus that an entry keeps when the query names `hit` of the `n` stems of its
+ * title: all of it for a title named in full («Убийство» for «убийство»), down to half for a
+ * title the query names only in part («Угроза убийством»).
+ */
+export function titleShare(hit: number, n: number): number {
+  return 0.5 + (0.5 * hit) / n;
+}
+
 /** What each query stem found in the document or section title adds. */
 export const MENTION_W = 0.6;
 /** Exponent of the coverage factor r ** COVER_EXP. */

@@ -16,6 +16,7 @@ import {
   TITLE_ROLE_W,
   TITLE_SYN_W,
   TITLE_W,
+  titleShare,
 } from './query.ts';
 import type { Hit } from './scan.ts';
 
@@ -575,7 +576,7 @@ function codeOnly(run: Run): void {
  * once, the title bonus read off the stem's title postings walked alongside.
  */
 function singleStem(run: Run, gi: number, j: number): void {
-  const { start, pos, tf, tstart, tpos, secDocTitle, secOwnTitle } = run.px;
+  const { start, pos, tf, tstart, tpos, toff, secDocTitle, secOwnTitle } = run.px;
   const { rec } = run.S;
   const { passOf, secDoc, tops, codeHit, core, niches, tbits, useMask, maskF } = run;
   const id = run.sid[gi]![j]!;
@@ -602,7 +603,7 @@ function singleStem(run: Run, gi: number, j: number): void {
       const f = tf[k]!;
       // The steps of `fullScore`, in its order.
       let score = 0 + m * (w * ((f * 2.2) / (f + rec[o + R_K]!)));
-      if (tp < tEnd && tpos[tp] === i) score += titleAdd;
+      if (tp < tEnd && tpos[tp] === i) score += titleAdd * titleShare(1, toff[i + 1]! - toff[i]!);
       if (codeHit[di]) score *= 1.6;
       let c = tbits ? popcount(tbits[secDocTitle[sec]!]! | tbits[secOwnTitle[sec]!]!) : run.mentions(sec);
       for (; c > 0; c--) score += MENTION_W;
@@ -670,13 +671,15 @@ function oneGroup(run: Run): void {
     let score = 0 + m * rec[o + R_BEST]!;
     if (rec[o + R_STAMP] === qs) {
       let best = -1;
+      let hit = 0;
       for (let t = toff[i]!, end = toff[i + 1]!; t < end; t++) {
         const id = tids[t]!;
         if (stemStamp[id] !== qs) continue;
+        hit++;
         for (let at = stemSlot[id]!; at >= 0; at = tvNext[at]!)
           if (tvG[at] === 0 && tvV[at]! > best) best = tvV[at]!;
       }
-      if (best >= 0) score += titleW * m * best;
+      if (best >= 0) score += titleW * m * best * titleShare(hit, toff[i + 1]! - toff[i]!);
     }
     if (codeHit[di]) score *= 1.6;
     let c = tbits ? popcount(tbits[secDocTitle[sec]!]! | tbits[secOwnTitle[sec]!]!) : run.mentions(sec);
@@ -909,11 +912,13 @@ function fullScore(run: Run, i: number): number {
     const t1 = px.toff[i + 1]!;
     const cand = ++run.tCand;
     let any = false;
+    let hit = 0;
     const { stemStamp, stemSlot } = S;
     const { tvG, tvV, tvNext, tBest, tSeen } = run;
     for (let k = t0; k < t1; k++) {
       const id = px.tids[k]!;
       if (stemStamp[id] !== run.qs) continue;
+      hit++;
       for (let at = stemSlot[id]!; at >= 0; at = tvNext[at]!) {
         const gi = tvG[at]!;
         const v = tvV[at]!;
@@ -923,8 +928,9 @@ function fullScore(run: Run, i: number): number {
       }
     }
     if (any) {
+      const share = titleShare(hit, t1 - t0);
       for (let gi = 0; gi < G; gi++) {
-        if (tSeen[gi] === cand) score += run.titleW[gi]! * run.mult[gi]! * tBest[gi]!;
+        if (tSeen[gi] === cand) score += run.titleW[gi]! * run.mult[gi]! * tBest[gi]! * share;
       }
     }
   }

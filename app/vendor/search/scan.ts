@@ -17,6 +17,7 @@ import {
   TITLE_ROLE_W,
   TITLE_SYN_W,
   TITLE_W,
+  titleShare,
 } from './query.ts';
 
 /** What a scorer reads of an index. */
@@ -114,6 +115,9 @@ export function scanHits(
 
     const tstems = e.tstems;
     if (tstems.length > 0) {
+      let hit = 0;
+      for (const t of tstems) if (inIndex(t) && groups.some((g) => g.includes(t))) hit++;
+      const share = titleShare(hit, tstems.length);
       groups.forEach((g, gi) => {
         let best = -1;
         g.forEach((t, j) => {
@@ -122,7 +126,7 @@ export function scanHits(
             if (v > best) best = v;
           }
         });
-        if (best >= 0) score += (role[gi] === 1 ? TITLE_W : TITLE_ROLE_W) * mult[gi]! * best;
+        if (best >= 0) score += (role[gi] === 1 ? TITLE_W : TITLE_ROLE_W) * mult[gi]! * best * share;
       });
     }
 

@@ -28,6 +28,9 @@ const GOLDEN: Golden[] = [
     'killing (slang) of an officer: the murder article, whose ч. 2 names officers',
   ],
   ['маска', ['koap 12.4'], 'the mask article, through «маск» and «скрывающая лицо»'],
+  ['убийство', ['uk 5.1'], 'the article titled «Убийство» before titles that name more («Угроза убийством»)'],
+  ['убил человека', ['uk 5.1'], 'killing (slang) is murder; death by negligence only shares «человек»'],
+  ['случайно убил', ['uk 5.5'], '«случайно» is negligence, which the killing verb alone never finds'],
   [
     'дм в зз',
     ['rules 6.10'],

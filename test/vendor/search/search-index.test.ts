@@ -295,8 +295,8 @@ describe('search passes', () => {
   it('joins forum posts (none here), laws, rules and department documents, each ranked on its own', () => {
     // The department document outscores the law article, yet comes after it.
     expect(ix.search('полиция').map((h) => [h.kind, h.score])).toEqual([
-      ['laws', 2.107],
-      ['gov', 2.81],
+      ['laws', 2.155],
+      ['gov', 2.885],
     ]);
     // Limit 6: at most 3 laws (half), 2 rules (a third) and 6 department documents.
     const kinds = ix.search('сотрудник', 6).map((h) => h.kind);
