@@ -68,7 +68,7 @@ describe('the answer of a search', () => {
     const a = answer(ix, 'alpha', 'e,bqcndj', 40, null);
     expect(a.corrected).toBe('убийство');
     expect(a.results).toEqual(ix.view('alpha').search('убийство', 40));
-    expect(a.results[0]).toMatchObject({ slug: 'uk' });
+    expect(a.results[0]).toMatchObject({ slug: 'uk', num: '5.1' });
   });
 
   it('gives the plain search, without a correction, for a known query and when asked as typed', () => {
