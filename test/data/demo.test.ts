@@ -200,6 +200,28 @@ describe('the engine over the demo set', () => {
     expect(engine.sanctions('yuzhny').some((r) => r.fine?.cur === '₽' && r.part !== '')).toBe(true);
   });
 
+  const $ = (min: number, max: number, cur = '$') => ({ min, max, cur });
+  const m = (min: number, max: number, unit = 'm') => ({ min, max, unit });
+  it.each([
+    ['vinewood', 'vw-uk', '12.1', null, m(24, 24), 2], // «присваивается 2 уровень розыска»
+    ['vinewood', 'vw-uk', '12.2', null, m(0, 48), 3], // «3-ий уровень розыска», the term from the code's table
+    ['vinewood', 'vw-uk', '12.3', null, m(48, 48), 3], // punishments on lines of their own
+    ['vinewood', 'vw-uk', '12.4', $(10000, 50000), null, 3], // a compact range or «3-ю звёздами»
+    ['vinewood', 'vw-uk', '27', null, null, 6], // «максимальный уровень розыска»
+    ['vinewood', 'vw-uk', '31', null, m(72, 72), 4], // «★★★★»
+    ['vinewood', 'vw-uk', '38', null, m(24, 96), 6], // «1-6 уровня розыска»
+    ['vinewood', 'vw-uk', '39', null, m(0, 120), 5], // «Дается 5 зв+ Лишения прав»
+    ['mirror', 'mp-uk', '4.7', null, m(120, 120), 10], // «10-ю звездами розыска»
+    ['mirror', 'mp-dk', '2.1', $(1000, 1000), null, 0], // «1000$ SA»
+    ['yuzhny', 'yz-uk', '10', null, m(120, 192), 0], // «от десяти до шестнадцати лет» (part 2)
+    ['yuzhny', 'yz-uk', '50', $(300, 300, '₽'), m(15, 15, 'min'), 0], // «Заключение 15 минут(Штраф 300 рублей)»
+    ['yuzhny', 'yz-koap', '3.5', $(10000, 15000, '₽'), m(5, 15, 'd'), 0], // «от десяти до пятнадцати тысяч рублей»
+    ['yuzhny', 'yz-pdd', '2.1', $(30000, 30000, '₽'), null, 0], // «…, последует штраф в размере 30.000 рублей»
+  ] as const)('%s reads %s %s as a player does', (server, slug, num, fine, jail, stars) => {
+    const rec = engine.sanctions(server).findLast((r) => r.slug === slug && r.num === num);
+    expect(rec && [rec.fine, rec.jail, rec.stars]).toEqual([fine, jail, stars]);
+  });
+
   it.each(servers.map((s) => s.key))('%s: every department has a memo with topics', (server) => {
     const agencies = engine.agencies(server);
     expect(agencies.length).toBeGreaterThanOrEqual(6);

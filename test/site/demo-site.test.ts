@@ -93,6 +93,17 @@ describe.skipIf(!existsSync(path.join(DEMO, 'catalog.json')))('the demo data thr
     }
   });
 
+  it('finds an article for each example of the first-run card on every server', async () => {
+    for (const s of servers) {
+      for (const q of ['12.4 УК', 'убил человека', 'маска']) {
+        const found = await getJson(site.origin, searchPath(q, s));
+        expect(found.body.results.length, `${s}: ${q}`).toBeGreaterThan(0);
+      }
+      const [top] = (await getJson(site.origin, searchPath('12.4 УК', s))).body.results as { num?: string }[];
+      expect(top?.num, s).toBe('12.4');
+    }
+  });
+
   it('serves a forum page for every document taken from the forum', async () => {
     const forumDocs = catalog.groups.flatMap((g) => g.docs).filter((d) => site.forumUrl(d.url ?? ''));
     expect(forumDocs.length).toBeGreaterThan(0);
