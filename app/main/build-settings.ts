@@ -30,9 +30,16 @@ MCowBQYDK2VwAyEAOR98Re2bB9N5EfVFOpsgUHMg6I3LnFWbpZGikq7bZks=
 -----END PUBLIC KEY-----
 `;
 
+/** The text without its trailing slashes, counted from the end (linear on any run of slashes). */
+export function trimSlashes(s: string): string {
+  let end = s.length;
+  while (end > 0 && s.charCodeAt(end - 1) === 47) end--;
+  return s.slice(0, end);
+}
+
 /** Fills in what a partial record leaves out; the feed and the calculator follow the site unless given. */
 export function resolveBuildSettings(given: Partial<BuildSettings> = {}): BuildSettings {
-  const site = (given.site || PROD_SITE).replace(/\/+$/, '');
+  const site = trimSlashes(given.site || PROD_SITE);
   const url = URL.canParse(site) ? new URL(site) : null;
   if (!url) throw new Error(`адрес сайта не читается: ${site}`);
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);

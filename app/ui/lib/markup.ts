@@ -32,7 +32,10 @@ const RE_MARK = /(?<=^|[\s:;,.(«"—-])([А-ЯЁа-яё]|\d{1,2})\)\s+/g;
 let imgBase = '';
 /** Sets the content site's origin that picture addresses are built on. */
 export function setImageSite(origin: string): void {
-  imgBase = String(origin ?? '').replace(/\/+$/, '');
+  const o = String(origin ?? '');
+  let end = o.length;
+  while (end > 0 && o[end - 1] === '/') end--;
+  imgBase = o.slice(0, end);
 }
 /** Picture address: site paths under "/media/" as they are, anything else through the site's image proxy. */
 export const imgUrl = (v: string): string =>

@@ -46,7 +46,7 @@ export function nicheLifted(n: Niche, qw: readonly string[]): boolean {
 }
 
 /** Titles of the core codes. */
-export const CORE = /уголовный|административн|процессуальн|конституц|оборот[а-яё]* оружия/i;
+export const CORE = /уголовный|административн|процессуальн|конституц|оборот[а-яё]{0,30} оружия/i;
 
 /** Score factor of an entry of a core code. */
 export const CORE_W = 1.15;

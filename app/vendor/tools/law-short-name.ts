@@ -48,7 +48,19 @@ export function lawShortName(title: unknown): string {
     : t;
   if (name.length > SHORT_MAX) {
     const cut = name.slice(0, 38);
-    name = (/\s/.test(cut) ? cut.replace(/\s+\S*$/, '') : cut) + '…';
+    name = dropLastWord(cut) + '…';
   }
   return name;
+}
+
+/**
+ * The text up to its last run of white space (the word cut in the middle goes with it), or the whole text
+ * when it has none; found from the end by hand, so that it stays linear on any run of spaces.
+ */
+function dropLastWord(t: string): string {
+  let i = t.length - 1;
+  while (i >= 0 && !/\s/.test(t[i]!)) i--;
+  if (i < 0) return t;
+  while (i > 0 && /\s/.test(t[i - 1]!)) i--;
+  return t.slice(0, i);
 }

@@ -35,7 +35,11 @@ export function fold(value: unknown): string {
 
 /** A department name as an id: folded, every run of other characters than a-z, а-я, 0-9 made «-». */
 export function slugOfName(name: unknown): string {
-  return fold(name)
-    .replace(/[^a-zа-я0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
+  const s = fold(name).replace(/[^a-zа-я0-9]+/g, '-');
+  // The dashes at both ends are cut by hand: an end-anchored pattern would be tried from every dash.
+  let a = 0;
+  let b = s.length;
+  while (a < b && s[a] === '-') a++;
+  while (b > a && s[b - 1] === '-') b--;
+  return s.slice(a, b);
 }

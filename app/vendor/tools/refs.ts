@@ -186,7 +186,9 @@ function between(from: string, to: string): string[] {
 
 /** Where each word of `name` ends, counted in `text`, when `name` closes `text` (quotes aside). */
 function wordEnds(text: string, name: string): number[] {
-  const closing = /[»"”“']*$/.exec(text)![0].length;
+  // Counted from the end by hand: a pattern anchored at the end would be tried from every position.
+  let closing = 0;
+  while (closing < text.length && '»"”“\''.includes(text[text.length - 1 - closing]!)) closing++;
   const start = text.length - closing - name.length;
   if (start < 0 || text.slice(start, start + name.length) !== name || closing > 0) return [];
   const ends: number[] = [];
