@@ -72,6 +72,7 @@ const CAPABILITIES: Capabilities = {
   protectedStorage: 'native',
   openExternal: 'native',
   updates: 'native',
+  // Only a packaged build is a program the system can start by itself (a development run is Electron's own binary).
   loginItem: winOrMac,
 };
 
@@ -310,7 +311,10 @@ export interface ElectronHostOptions {
 /** The Electron host. */
 export class ElectronHost implements Host {
   readonly name = 'electron';
-  readonly capabilities = CAPABILITIES;
+  readonly capabilities: Capabilities = {
+    ...CAPABILITIES,
+    loginItem: app.isPackaged ? CAPABILITIES.loginItem : 'none',
+  };
   readonly uiOrigin = UI_ORIGIN;
   readonly version = app.getVersion();
   readonly packaged = app.isPackaged;
@@ -441,10 +445,10 @@ export class ElectronHost implements Host {
     }
   }
   loginItem(): boolean {
-    return CAPABILITIES.loginItem !== 'none' && app.getLoginItemSettings().openAtLogin;
+    return this.capabilities.loginItem !== 'none' && app.getLoginItemSettings().openAtLogin;
   }
   setLoginItem(flag: boolean): void {
-    if (CAPABILITIES.loginItem !== 'none') app.setLoginItemSettings({ openAtLogin: flag });
+    if (this.capabilities.loginItem !== 'none') app.setLoginItemSettings({ openAtLogin: flag });
   }
   systemDark(): boolean {
     return nativeTheme.shouldUseDarkColors;

@@ -49,11 +49,17 @@ export interface OfflineLayer {
 /** The fixed page path of the init reply's `url` when the setting does not lie on the site. */
 export const DEFAULT_PAGE = '/laws';
 
-/** The one-time note when ✕ first hides the program to the tray. */
-export const TRAY_NOTE = {
-  title: 'Harrowlight работает в трее',
-  body: 'Окно спрятано, программа продолжает работать. Значок — рядом с часами; «Выход» — в его меню.',
-};
+/** The one-time note when ✕ first hides the program to the tray; `show` is the show-or-hide key. */
+export function trayNote(show: string): { title: string; body: string } {
+  const key = show
+    .replace(/CommandOrControl/g, 'Ctrl')
+    .replace(/\bUp\b/, '↑')
+    .replace(/\bDown\b/, '↓');
+  return {
+    title: 'Harrowlight работает в трее',
+    body: `Окно спрятано, программа продолжает работать. Вернуть его: значок рядом с часами или ${key}; «Выход» — в меню значка.`,
+  };
+}
 
 const THEMES: readonly Theme[] = ['dark', 'light', 'system'];
 
@@ -242,7 +248,8 @@ export function startShell(o: ShellOptions): Shell | null {
     if (store.s.trayNote) return;
     store.s.trayNote = true;
     store.save();
-    host.notify(TRAY_NOTE.title, TRAY_NOTE.body);
+    const note = trayNote(hotkeys.keys().show ?? '');
+    host.notify(note.title, note.body);
   });
   oneWay('pref', (a) => {
     const [name, v] = a;

@@ -230,7 +230,7 @@ describe('the choices of the settings sheet', () => {
     expect(host.win.visible).toBe(false);
     expect(host.quits).toBe(0);
     expect(host.notes).toHaveLength(1);
-    expect(host.notes[0]![1]).toContain('рядом с часами');
+    expect(host.notes[0]![1]).toContain('значок рядом с часами или Ctrl+Shift+H');
     host.win.show();
     host.call(opChannel('close'));
     expect(host.notes).toHaveLength(1);
