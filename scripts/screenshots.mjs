@@ -1,7 +1,7 @@
 // `npm run screenshots`: boots the program on the Chromium host against the stand-in with data/demo, walks
 // through its main screens and saves a picture of each into docs/ (the README shows them), so the pictures
 // follow the page as it changes. `--only reading,search` takes some of them, `--out DIR` saves elsewhere.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -26,8 +26,7 @@ const SCENES = [
     'reading',
     'статья кодекса',
     async (page) => {
-      await tab(page, 'laws');
-      await page.click('.tile:has(.tab:text-is("УК"))');
+      await openCode(page, 'УК');
       await page.waitForSelector('.docv article.art');
       await page.fill('#dfind', 'маск');
       await page.waitForSelector('#dcount:not(:empty)');
@@ -67,8 +66,7 @@ const SCENES = [
     'без сайта: работа по сохранённой копии',
     async (page, site) => {
       site.fail('drop');
-      await tab(page, 'laws');
-      await page.click('.tile:has(.tab:text-is("УК"))');
+      await openCode(page, 'УК');
       await page.waitForSelector('body.offline', { timeout: 20_000 });
       await page.waitForSelector('.docv article.art');
     },
@@ -78,14 +76,23 @@ const SCENES = [
     'закреплено поверх игры',
     async (page, site) => {
       site.fail('none');
-      await tab(page, 'laws');
-      await page.click('.tile:has(.tab:text-is("УК"))');
+      await openCode(page, 'УК');
       await page.waitForSelector('.docv article.art');
       await page.evaluate(() => globalThis.kv.pin(true));
       await page.waitForSelector('body.pinned');
     },
   ],
 ];
+
+/** Opens a code from the laws tab's list, going back to the list first when the tab shows a document. */
+async function openCode(page, label) {
+  await tab(page, 'laws');
+  for (let i = 0; i < 5 && !(await page.$('.tile')); i++) {
+    await page.click('#backBtn');
+    await page.waitForTimeout(300);
+  }
+  await page.click(`.tile:has(.tab:text-is("${label}"))`);
+}
 
 /** Switches to a tab and waits for its view. */
 async function tab(page, name) {
@@ -113,6 +120,9 @@ export async function screenshots({ out = path.join(root, 'docs'), only } = {}) 
   const { startSite } = await import(pathToFileURL(server).href);
   const site = await startSite({ data: path.join(root, 'data', 'demo'), quiet: true });
   const userData = mkdtempSync(path.join(tmpdir(), 'harrowlight-shots-'));
+  // As after a first run: the demo catalog's default server is chosen.
+  const catalog = JSON.parse(readFileSync(path.join(root, 'data', 'demo', 'catalog.json'), 'utf8'));
+  writeFileSync(path.join(userData, 'settings.json'), JSON.stringify({ server: catalog.defaultServer }));
   let host = null;
   const written = [];
   try {
@@ -150,7 +160,15 @@ export async function screenshots({ out = path.join(root, 'docs'), only } = {}) 
     const card = await page.waitForSelector('#firstRun.on', { timeout: 3000 }).catch(() => null);
     if (card) await page.click('#firstRunOk');
     for (const [name, what, steps] of wanted) {
-      await steps(page, site);
+      try {
+        await steps(page, site);
+      } catch (err) {
+        const file = path.join(out, `${name}-failed.png`);
+        await page.screenshot({ path: file }).catch(() => undefined);
+        throw new Error(
+          `снимок «${what}» (${name}; окно в ${file}): ${err instanceof Error ? err.message : err}`,
+        );
+      }
       const file = path.join(out, `${name}.png`);
       await snap(page, file);
       written.push(file);

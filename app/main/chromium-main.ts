@@ -102,8 +102,8 @@ export async function runChromium(args: ChromiumArgs, onExit: (code: number) => 
   return host;
 }
 
-/** The page shows its first view: booted, with a view header. */
-export const FIRST_VIEW = 'body:not(.booting) #view .vh';
+/** The page shows its first view: booted, with a view header, or on a new computer the server picker. */
+export const FIRST_VIEW = 'body:not(.booting) #view :is(.vh, .first-pick)';
 
 /** Waits for the first view of a started program; resolves with the reason when it never came. */
 export async function smokeCheck(host: ChromiumHost, timeoutMs = 30_000): Promise<string | null> {

@@ -20,8 +20,8 @@ export const ELECTRON_SWITCHES: SwitchTable = {
   smoke: { type: 'boolean' },
 };
 
-/** The page's first view: booted, with a view header. */
-const FIRST_VIEW = 'body:not(.booting) #view .vh';
+/** The page's first view: booted, with a view header, or on a new computer the server picker. */
+const FIRST_VIEW = 'body:not(.booting) #view :is(.vh, .first-pick)';
 
 /** Polls the window's page until the first view is there; the reason when it never came. */
 async function smokeCheck(timeoutMs = 30_000): Promise<string | null> {
