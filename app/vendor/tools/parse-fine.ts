@@ -18,7 +18,7 @@ const NUMBER_RUN = new RegExp(NUMBER, 'g');
 const MARKER_AFTER = new RegExp(String.raw`^\s*${MARKER}`, 'i');
 const ROUBLES = /руб|р\.|₽/i;
 /** A dash between the two numbers of a compact range: «10.000-50.000$», «10 000 – 50 000 $». */
-const RANGE_DASH = /^\s{0,3}[-–—]\s{0,3}$/;
+const RANGE_DASH = /^\s{0,3}[-–—−]\s{0,3}$/;
 /** The lower number of a compact range is at least a hundredth of the upper: «ч. 2 - 5.000$» is no range. */
 const RANGE_SPREAD = 100;
 /** A number after «ст.», «ч.», «п.» or «статья» is an article, part or point, not an amount. */

@@ -12,9 +12,10 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** «Наказание:», «наказывается», «влечёт»: the words after which the punishment follows. */
 const LEAD_WORD = /наказани[ея]\s*[:–—-]|наказыва[а-яё]*|влеч[её]т/gi;
-const SEPARATORS = [' - ', ' – ', ' — '];
-const DASH_LINE = /^\s*[—–-](.{3,300})$/;
-const EXTRA_BULLETS = /^[\s•⁃●▪·–—-]*/;
+/** A dash between spaces, the minus sign included; «.-» and «,-» glued to the offence. */
+const SEPARATORS = [' - ', ' – ', ' — ', ' − ', '.-', ',-', '.–', ',–', '.—', ',—'];
+const DASH_LINE = /^\s*[—–−-](.{3,300})$/;
+const EXTRA_BULLETS = /^[\s•⁃●▪·–—−-]*/;
 const EXTRA_LEAD = /^(?:наказани|наказыва|влеч)/i;
 const PENALTY_WORD = /^наказани[ея][\s:–—-]*/i;
 
@@ -47,18 +48,23 @@ const DIGIT = /\d/;
 function afterSeparator(text: string): string {
   let from = text.length;
   for (let tried = 0; tried < SEPARATORS_TRIED; tried++) {
-    const at = Math.max(...SEPARATORS.map((s) => text.lastIndexOf(s, from - 1)));
+    let at = -1;
+    let length = 0;
+    for (const sep of SEPARATORS) {
+      const found = text.lastIndexOf(sep, from - 1);
+      if (found > at) [at, length] = [found, sep.length];
+    }
     if (at <= 0) return '';
     from = at;
-    if (DIGIT.test(text[at - 1] ?? '') && DIGIT.test(text[at + 3] ?? '')) continue;
-    if (namesPunishment(text.slice(at))) return text.slice(at + 3).trim();
+    if (DIGIT.test(text[at - 1] ?? '') && DIGIT.test(text[at + length] ?? '')) continue;
+    if (namesPunishment(text.slice(at))) return text.slice(at + length).trim();
   }
   return '';
 }
 
 /** Note lines under an article: they explain, they do not punish. */
 const NOTE_LINE = /^(?:примечани|исключени|пояснени|пример|комментари)/i;
-const LINE_BULLETS = /^[\s•⁃●▪·*–—-]*/;
+const LINE_BULLETS = /^[\s•⁃●▪·*–—−-]*/;
 
 /** The text after the first lead word of a line that names a punishment, or "". */
 function leadRest(line: string): string {

@@ -91,6 +91,8 @@ describe('sanctionText', () => {
       { text: 'Парковка на газоне - 1000$ SA и эвакуация' },
       '1000$ SA и эвакуация',
     ],
+    ['«.-» glued to the offence', { text: 'Нарушение тишины.- штраф 1.000$' }, 'штраф 1.000$'],
+    ['a minus sign between spaces', { text: 'Нарушение тишины − штраф 1.000$' }, 'штраф 1.000$'],
     [
       'a dash inside a range is no separator',
       { text: 'Нарушение порядка — штраф 3.000 - 8.000$' },
