@@ -56,14 +56,16 @@ const PRE =
 
 /** A part written after the code («ст. 8 КоАП ч. 3»), unless it opens the next reference. */
 const PART_AFTER_CODE = `(?:${SPACE_COMMA}${PART_WORD}\\s*(?<aPC>\\d{1,4})(?!${SPACE_COMMA}(?:${POINT_WORD}|${ARTICLE_WORD})))?`;
+/** A section or chapter between the article and its law: «статьей 4.1. Раздела 4 Закона №31A». */
+const SECTION = `(?:${SPACE_COMMA}(?:раздел|глав)(?:а|ы|е|у|ой)?${NA}\\s*\\d{1,3}\\.?)?`;
 /** Article word first; the code or law after it, or none (a number that may take an earlier code). */
 const BY_ARTICLE =
-  `${PRE}${ARTICLE_WORD}\\s*${list('a')}${after('a')}` +
+  `${PRE}${ARTICLE_WORD}\\s*${list('a')}${after('a')}${SECTION}` +
   `(?:\\s*(?:${code('a')}${PART_AFTER_CODE}|${lawName('a')}))?`;
 /** Point word first; the rules or code after it, or none. */
 const BY_POINT = `${POINT_WORD}\\s*${list('b')}(?:${SPACE_COMMA}(?:${rules('b')}|${code('b')}))?`;
 /** A bare number (or a short list) and what it belongs to: «161 УК», «12.8 ПДД», «6.9 правил». */
-const BARE = `${list('c', 3)}${after('c')}\\s*(?:${code('c')}|${lawName('c')}|${rules('c')})`;
+const BARE = `(?<!(?:раздел|глав)[а-яё]{0,3}\\s{0,3})${list('c', 3)}${after('c')}\\s*(?:${code('c')}|${lawName('c')}|${rules('c')})`;
 /**
  * A code, law or rules after the numbers of a code-first reference: the last numbers belong to
  * that one («УПК ст. 5 и ст. 3 Закона о масках»), so the list stops before them.
