@@ -2,7 +2,7 @@
  * The keyboard path through a view's list: a view marks its list with `data-keys` (the selector of the
  * items) and, where a box filters it, `data-keys-from` (the box's selector). ↓ in that box, or with
  * nothing focused, moves to the first item; ↑/↓ move between the items and ↑ on the first returns to the
- * box; Enter opens the item as a click would. One handler on the document serves every view.
+ * box; Enter opens the item as a click would. ↓ on a tab of the tab bar also enters its view's list. One handler on the document serves every view.
  */
 
 /** An item that is on screen: not inside a hidden element or a closed section (its summary excepted). */
@@ -50,7 +50,8 @@ export function listKey(e: KeyboardEvent): boolean {
   }
   if (e.key !== 'ArrowDown') return false;
   const fromBox = t instanceof HTMLInputElement;
-  if (!fromBox && t && t !== doc.body) return false;
+  // Nothing focused, or the tab just clicked: ↓ goes into the view's list.
+  if (!fromBox && t && t !== doc.body && !t.closest('#tabs')) return false;
   const target = listOf(doc, fromBox ? t : undefined);
   const first = target ? listItems(target)[0] : undefined;
   if (!first) return false;

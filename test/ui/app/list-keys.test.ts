@@ -96,7 +96,7 @@ describe('the keyboard path through a list', () => {
     expect(focused()).toBe(box);
   });
 
-  it('memo: ↓ with nothing focused starts the path, which skips a closed topic until Enter opens it', async () => {
+  it('memo: ↓ from its tab starts the path, which skips a closed topic until Enter opens it', async () => {
     const hits = [1, 2].map((n) => ({
       slug: 'ust',
       doc: 'Устав',
@@ -117,9 +117,10 @@ describe('the keyboard path through a list', () => {
     };
     S.stack = [{ v: 'memo', p: { a: 'lspd' } }];
     await VIEWS.memo!(view(), S.stack[0]!.p!, () => true);
-    (document.activeElement as HTMLElement | null)?.blur();
+    const memoTab = document.querySelector<HTMLElement>('#tabs [data-tab="memo"]')!;
+    memoTab.focus();
     const path: string[] = [];
-    press('ArrowDown', document.body);
+    press('ArrowDown', memoTab);
     for (let i = 0; i < 6; i++) {
       path.push(focused()!.className || focused()!.textContent!.trim());
       press('ArrowDown');
@@ -131,13 +132,14 @@ describe('the keyboard path through a list', () => {
     expect(focused()!.classList.contains('mhit')).toBe(true);
   });
 
-  it('leaves the arrows alone on a view without a list, and with modifier keys', async () => {
+  it('leaves the arrows alone on a view without a list and with modifier keys; with nothing focused ↓ enters a list', async () => {
     view().innerHTML = '<div class="doc"><p>текст</p></div>';
     expect(press('ArrowDown', document.body).defaultPrevented).toBe(false);
     view().innerHTML =
       '<div data-keys=".it"><button class="it">a</button><button class="it">b</button></div>';
     const a = view().querySelector<HTMLElement>('.it')!;
-    a.focus();
+    press('ArrowDown', document.body);
+    expect(focused()).toBe(a);
     const e = new KeyboardEvent('keydown', {
       key: 'ArrowDown',
       shiftKey: true,
