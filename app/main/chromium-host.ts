@@ -94,6 +94,28 @@ const DENIED = [
   'screen-wake-lock',
 ];
 
+/**
+ * Run in every frame before its scripts: `window.open` opens nothing, and a link or form that would open
+ * a new window (a target other than the frame itself, or a click with Shift, Ctrl or Meta, or the middle
+ * button) does nothing. Electron refuses the same through its window-open handler.
+ */
+export const NO_NEW_WINDOWS = `(() => {
+  const deny = () => null;
+  Object.defineProperty(window, 'open', { value: deny, writable: false, configurable: false });
+  const own = (t) => !t || t === '_self' || (t === '_top' && window.top === window) || (t === '_parent' && window.parent === window);
+  const guard = (e) => {
+    const el = e.target instanceof Element ? e.target.closest('a[href], area[href]') : null;
+    if (!el) return;
+    if (!own(el.getAttribute('target') || '') || e.shiftKey || e.ctrlKey || e.metaKey || e.button === 1) e.preventDefault();
+  };
+  addEventListener('click', guard, true);
+  addEventListener('auxclick', guard, true);
+  addEventListener('submit', (e) => {
+    const f = e.target instanceof HTMLFormElement ? e.target : null;
+    if (f && !own(f.getAttribute('target') || '')) e.preventDefault();
+  }, true);
+})();`;
+
 /** Finds Chromium: the given path, CHROMIUM_PATH, then PATH. */
 export function findChromium(given?: string): string | null {
   const candidates = [given, process.env.CHROMIUM_PATH].filter((p): p is string => Boolean(p));
@@ -381,6 +403,8 @@ export class ChromiumHost implements Host {
   private readonly willQuit: Listener[] = [];
   private readonly allClosed: Listener[] = [];
   private launching: Promise<BrowserContext> | null = null;
+  /** Pages the host itself is opening; every other new page is a popup and is closed at once. */
+  private expectedPages = 0;
   private lockFile: string;
   private readonly logFile: LogFile;
   private exited = false;
@@ -466,7 +490,9 @@ export class ChromiumHost implements Host {
     const launching = this.launching ?? this.launch(options);
     this.launching = launching;
     const page = launching.then(async (ctx) => {
-      if (first) return ctx.pages()[0] ?? (await ctx.newPage());
+      const existing = first ? ctx.pages()[0] : undefined;
+      if (existing) return existing;
+      this.expectedPages++;
       return ctx.newPage();
     });
     const w = new PageWindow(page, options, this);
@@ -530,10 +556,15 @@ export class ChromiumHost implements Host {
       return null;
     });
     await ctx.addInitScript({ content: wrapBridge(this.o.bridgeScript, this.pushEvent) });
+    await ctx.addInitScript({ content: NO_NEW_WINDOWS });
+    // A window the page still managed to open (with or without an opener) is closed at once, so that the
+    // browser keeps only the program's own windows and outside tools attach to a quiet target list.
     ctx.on('page', (p) => {
-      void p.opener().then((opener) => {
-        if (opener) void p.close();
-      });
+      if (this.expectedPages > 0) {
+        this.expectedPages--;
+        return;
+      }
+      void p.close().catch(() => undefined);
     });
     ctx.on('download', () => undefined);
     // Nothing is granted to the context as a whole; `denyPermissions` refuses every listed permission and

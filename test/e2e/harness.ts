@@ -37,6 +37,8 @@ export interface BootOptions {
   /** Headed when false; default headless unless HARROWLIGHT_HEADED=1 (and a display exists). */
   headless?: boolean;
   clock?: Clock;
+  /** Opens Chromium's debugging endpoint on this loopback port. */
+  remoteDebuggingPort?: number;
 }
 
 /** A running program. */
@@ -145,6 +147,7 @@ export async function bootProgram(o: BootOptions = {}): Promise<Program> {
     version: '0.0.0-test',
     headless: o.headless ?? !(process.env.HARROWLIGHT_HEADED === '1' && process.env.DISPLAY),
     onExit: () => exited(),
+    remoteDebuggingPort: o.remoteDebuggingPort,
   });
   const offline = wireOffline(host, build.site);
   const shell = startShell({ host, clock: o.clock ?? systemClock, build, offline });
