@@ -7,6 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startPreflight } from '../app/main/preflight.mjs';
 import { portOf, readSwitches } from '../app/main/switches.mjs';
 import { buildAll } from './build.mjs';
 import { buildSite } from './site.mjs';
@@ -117,6 +118,17 @@ async function main() {
     console.log(START_USAGE);
     process.exit(0);
   }
+
+  // Before anything is built: a copy already running on this data folder is raised (its build stays as
+  // it is), a missing Chromium or a taken debugging port ends the start with the reason.
+  const pre = await startPreflight({
+    chromium: opts.chromium || electronBinary() === null,
+    port: opts.port,
+    userData: opts.smoke ? undefined : (opts.userData ?? path.join(homedir(), '.config', 'harrowlight-dev')),
+  });
+  for (const line of pre.out) console.log(line);
+  for (const line of pre.err) console.error(line);
+  if (pre.code !== null) process.exit(pre.code);
 
   let site = null;
   let child = null;

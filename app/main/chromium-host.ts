@@ -7,7 +7,8 @@
  */
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { CHROMIUM_BINDING, CHROMIUM_UI_ORIGIN, wrapBridge } from './bridge/channels.ts';
 import type {
@@ -28,6 +29,14 @@ import type {
 import { navigationAllowed } from './lock-down.ts';
 import { LogFile } from './log-file.ts';
 import { loadPlaywright } from './playwright-load.ts';
+import {
+  CHROMIUM_MISSING,
+  findChromiumExe,
+  portTaken,
+  portTakenMessage,
+  RAISE_SOCKET,
+  runningCopy,
+} from './preflight.mjs';
 
 /** Options of the Chromium host. */
 export interface ChromiumHostOptions {
@@ -116,17 +125,9 @@ export const NO_NEW_WINDOWS = `(() => {
   }, true);
 })();`;
 
-/** Finds Chromium: the given path, CHROMIUM_PATH, then PATH. */
+/** Finds Chromium: the given path, CHROMIUM_PATH, then PATH; only a file that can be run counts. */
 export function findChromium(given?: string): string | null {
-  const candidates = [given, process.env.CHROMIUM_PATH].filter((p): p is string => Boolean(p));
-  for (const c of candidates) if (existsSync(c)) return c;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return null;
+  return findChromiumExe(process.env, given).exe;
 }
 
 /** The Node-side session: an interceptor per scheme in front of Node's own fetch. */
@@ -409,6 +410,8 @@ export class ChromiumHost implements Host {
   private readonly logFile: LogFile;
   private exited = false;
   private workArea: Rect;
+  private raise: Server | null = null;
+  private readonly secondInstance: (() => void)[] = [];
 
   constructor(private readonly o: ChromiumHostOptions) {
     this.version = o.version;
@@ -430,21 +433,32 @@ export class ChromiumHost implements Host {
     try {
       closeSync(openSync(this.lockFile, 'wx'));
       writeFileSync(this.lockFile, String(process.pid));
-      return true;
     } catch {
-      const pid = Number(readFileSync(this.lockFile, 'utf8'));
-      let alive = false;
-      try {
-        alive = Number.isInteger(pid) && pid > 0 && pid !== process.pid && process.kill(pid, 0);
-      } catch {
-        alive = false;
-      }
-      if (alive) return false;
+      if (runningCopy(this.userData) !== null) return false;
       writeFileSync(this.lockFile, String(process.pid));
-      return true;
     }
+    this.listenForRaise();
+    return true;
   }
-  onSecondInstance(): void {}
+  /** A second start on the same data folder asks over a local socket for the window to be shown. */
+  private listenForRaise(): void {
+    const path = join(this.userData, RAISE_SOCKET);
+    rmSync(path, { force: true });
+    const server = createServer((c) => {
+      c.once('data', () => {
+        for (const l of this.secondInstance) l();
+        c.end('ok\n');
+      });
+      c.on('error', () => undefined);
+    });
+    server.on('error', () => undefined);
+    server.listen(path);
+    server.unref();
+    this.raise = server;
+  }
+  onSecondInstance(listener: () => void): void {
+    this.secondInstance.push(listener);
+  }
   registerUiScheme(): void {}
   async whenReady(): Promise<void> {
     const off = UNAVAILABLE.filter(([k]) => CAPABILITIES[k] === 'none').map(([, t]) => t);
@@ -461,6 +475,7 @@ export class ChromiumHost implements Host {
       } catch {
         // Already gone.
       }
+      this.raise?.close();
       rmSync(this.lockFile, { force: true });
       this.o.onExit?.(0);
     })();
@@ -488,6 +503,7 @@ export class ChromiumHost implements Host {
   createWindow(options: WindowOptions): HostWindow {
     const first = this.launching === null;
     const launching = this.launching ?? this.launch(options);
+    if (!this.launching) launching.catch((err: unknown) => this.fail(err));
     this.launching = launching;
     const page = launching.then(async (ctx) => {
       const existing = first ? ctx.pages()[0] : undefined;
@@ -501,9 +517,28 @@ export class ChromiumHost implements Host {
     return w;
   }
 
+  /**
+   * Ends the program when its browser cannot start: the reason on one line (and in the log file) and a
+   * non-zero exit code, instead of an empty, silent end.
+   */
+  private fail(err: unknown): void {
+    if (this.exited) return;
+    this.exited = true;
+    const line = err instanceof Error ? err.message.split('\n')[0]! : String(err);
+    this.logFile.write(line);
+    process.stderr.write(`${line}\n`);
+    this.raise?.close();
+    rmSync(this.lockFile, { force: true });
+    this.o.onExit?.(1);
+  }
+
   private async launch(options: WindowOptions): Promise<BrowserContext> {
-    const exe = findChromium(this.o.executablePath);
-    if (!exe) throw new Error('Chromium не найден: укажите путь в CHROMIUM_PATH');
+    const found = findChromiumExe(process.env, this.o.executablePath);
+    if (found.warning) this.log(found.warning);
+    const exe = found.exe;
+    if (!exe) throw new Error(CHROMIUM_MISSING);
+    const port = this.o.remoteDebuggingPort;
+    if (port !== undefined && (await portTaken(port))) throw new Error(portTakenMessage(port));
     const args = [
       `--app=data:text/html,<title>${encodeURIComponent(options.title)}</title>`,
       `--window-size=${options.width},${options.height}`,

@@ -1,6 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ChromiumHost } from '../../app/main/chromium-host.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -58,6 +62,72 @@ describe('npm start on the command line', { timeout: 30_000 }, () => {
     expect(r.status).toBe(2);
     expect(r.stderr).toContain('npm принял --site, --headless');
     expect(r.stderr).toContain('npm start -- --site --headless');
+  });
+});
+
+describe('npm start before it builds anything', { timeout: 30_000 }, () => {
+  const user = mkdtempSync(join(tmpdir(), 'kv-start-'));
+  afterAll(() => rmSync(user, { recursive: true, force: true }));
+
+  it('without Chromium says what is missing and how to install it, and exits 1', () => {
+    const r = run('scripts/start.mjs', ['--chromium', '--user-data', user], {
+      PATH: join(user, 'no-bin'),
+      CHROMIUM_PATH: join(user, 'no-chromium'),
+    });
+    expect(r.status).toBe(1);
+    expect(r.stdout).toContain(`CHROMIUM_PATH=${join(user, 'no-chromium')} не подходит (такого файла нет)`);
+    expect(r.stderr.trim()).toBe(
+      'Chromium не найден: установите его (Debian, Ubuntu: sudo apt-get install chromium) или укажите путь к нему в CHROMIUM_PATH.',
+    );
+    expect(r.stdout).not.toContain('Сайт-заглушка');
+  });
+
+  it('refuses a debugging port that is already taken', async () => {
+    const s = createServer().listen(0, '127.0.0.1');
+    await new Promise((r) => s.once('listening', r));
+    const port = (s.address() as { port: number }).port;
+    try {
+      const r = run('scripts/start.mjs', [
+        '--chromium',
+        '--user-data',
+        user,
+        '--remote-debugging-port',
+        String(port),
+      ]);
+      expect(r.status).toBe(2);
+      expect(r.stderr).toContain(`Порт отладки ${port} уже занят другой программой`);
+      expect(r.stdout).not.toContain('Сайт-заглушка');
+    } finally {
+      await new Promise((r) => s.close(r));
+    }
+  });
+
+  it('with a copy running on the same data folder raises its window and builds nothing', async () => {
+    const host = new ChromiumHost({
+      userData: user,
+      appDir: user,
+      bridgeScript: '',
+      version: '0',
+      headless: true,
+    });
+    expect(host.acquireSingleInstance()).toBe(true);
+    let raised = 0;
+    host.onSecondInstance(() => raised++);
+    const r = await new Promise<{ code: number | null; out: string }>((resolve) => {
+      const c = spawn(process.execPath, ['scripts/start.mjs', '--chromium', '--user-data', user], {
+        cwd: ROOT,
+        env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('npm_'))),
+      });
+      let out = '';
+      c.stdout.on('data', (d) => {
+        out += String(d);
+      });
+      c.on('exit', (code) => resolve({ code, out }));
+    });
+    host.quit();
+    expect(r.code).toBe(0);
+    expect(r.out.trim()).toBe('Программа уже запущена с этой папкой данных: показываю её окно.');
+    expect(raised).toBe(1);
   });
 });
 
