@@ -19,6 +19,9 @@ const tile = (d: DocumentEntry): string => {
   return html`<button type="button" class="tile" data-doc="${d.slug}"><b class="tab${ab.length > 5 ? ' sm' : ''}">${ab}</b><span class="tt">${shortTitle(d.title)}</span><span class="tm">${typeof d.items === 'number' ? plural(d.items, 'статья', 'статьи', 'статей') : ''}</span>${trusted(isFresh(d.updatedAt) ? freshMark() : '')}</button>`;
 };
 
+/** What ↑/↓ walk through on a list tab (see list-keys.ts): favourites, code tiles, document rows. */
+export const LIST_ITEMS = '.fav-o, .fav-more, .tile, .row';
+
 export function vLaws(el: HTMLElement): void {
   const docs = docsOf('laws').flatMap((g) => g.docs ?? []);
   const codes = docs.filter((d) => isCode(d.title));
@@ -33,7 +36,7 @@ export function vLaws(el: HTMLElement): void {
   if (other.length) {
     out += html`<h2 class="sec-h">Законы и акты <span class="cnt">${other.length}</span></h2><div class="rows">${other.map((d) => trusted(docRow(d)))}</div>`;
   }
-  el.innerHTML = out;
+  el.innerHTML = `<div class="vlist" data-keys="${LIST_ITEMS}">${out}</div>`;
   const favs = el.querySelector<HTMLElement>('#favs');
   if (favs) mountFavs(favs);
 }

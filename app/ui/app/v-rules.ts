@@ -4,7 +4,7 @@ import type { Group } from '../../vendor/tools/model.ts';
 import { html, trusted } from '../lib/index.ts';
 import { curSrv, docsOf } from './catalog.ts';
 import { docRow } from './doc-row.ts';
-import { tabHead } from './v-laws.ts';
+import { LIST_ITEMS, tabHead } from './v-laws.ts';
 import { registerView } from './views.ts';
 
 const group = (g: Group): string =>
@@ -19,7 +19,7 @@ export function vRules(el: HTMLElement): void {
     out += ordered.map(group).join('');
     out += html`<p class="hint">Общие правила проекта действуют на каждом сервере, правила сервера ${curSrv().title} — только на нём.</p>`;
   }
-  el.innerHTML = out;
+  el.innerHTML = `<div class="vlist" data-keys="${LIST_ITEMS}">${out}</div>`;
 }
 
 registerView('rules', vRules);

@@ -3,6 +3,7 @@ import { bindListKeys } from '../../../app/ui/app/list-keys.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import '../../../app/ui/app/v-calc.ts';
 import { calcData } from '../../../app/ui/app/v-calc.ts';
+import '../../../app/ui/app/v-laws.ts';
 import '../../../app/ui/app/v-memo.ts';
 import '../../../app/ui/app/v-search.ts';
 import { VIEWS } from '../../../app/ui/app/views.ts';
@@ -130,6 +131,34 @@ describe('the keyboard path through a list', () => {
     expect(focused()!.closest('details')!.open).toBe(true);
     press('ArrowDown');
     expect(focused()!.classList.contains('mhit')).toBe(true);
+  });
+
+  it('laws: ↓ from the tab walks the code tiles, then the other documents', async () => {
+    S.CAT = {
+      ...S.CAT,
+      groups: [
+        {
+          title: 'Законы',
+          kind: 'laws',
+          server: 'vw',
+          docs: [
+            { slug: 'uk', title: 'Уголовный кодекс' },
+            { slug: 'upk', title: 'Уголовно-процессуальный кодекс' },
+            { slug: 'zp', title: 'Закон о полиции' },
+          ],
+        },
+      ],
+    } as unknown as typeof S.CAT;
+    await VIEWS.laws!(view(), {}, () => true);
+    const lawsTab = document.querySelector<HTMLElement>('#tabs [data-tab="laws"]')!;
+    lawsTab.focus();
+    const path: string[] = [];
+    press('ArrowDown', lawsTab);
+    for (let i = 0; i < 3; i++) {
+      path.push(focused()!.dataset.doc!);
+      press('ArrowDown');
+    }
+    expect(path).toEqual(['uk', 'upk', 'zp']);
   });
 
   it('leaves the arrows alone on a view without a list and with modifier keys; with nothing focused ↓ enters a list', async () => {
