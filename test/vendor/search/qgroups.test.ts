@@ -21,6 +21,20 @@ describe('qgroups', () => {
     ['воровство', 'краж', '«воров» start is theft'],
     ['маска', 'скрыв', 'mask concept'],
     ['госник', 'госуда', 'state employee, a whole word'],
+    // everyday words of players
+    ['копа', 'правоо', 'a cop in any case form is a law-enforcement officer'],
+    ['случайно', 'неосто', '«by accident» is negligence'],
+    ['сбил', 'наезд', 'hitting someone with a car'],
+    ['грабанул', 'грабеж', '«граб» start is robbery'],
+    ['палил', 'стрель', 'firing a gun'],
+    ['спер', 'краж', 'a whole street word for stealing'],
+    ['стырил', 'краж', 'stealing'],
+    ['кинул', 'мошенн', 'cheating someone of money is fraud'],
+    ['тачку', 'трансп', 'a car is a vehicle'],
+    ['пьяный', 'опьян', 'drunk is intoxication'],
+    ['матерился', 'неценз', 'swearing in public'],
+    ['афк', 'afk', 'the Latin word of the rules'],
+    ['юзал', 'багоюз', 'using a bug'],
   ])('%s widens to %s (%s)', (word, expected) => {
     expect(one(word)).toContain(expected);
   });
@@ -29,6 +43,9 @@ describe('qgroups', () => {
     ['ворота', 'краж', '«ворота» is not theft'],
     ['госуслуги', 'госуда', 'row 3 wants the whole word «гос»'],
     ['бил', 'побо', 'a prefix-stripped word under 5 letters is not tried'],
+    ['автомат', 'трансп', 'an automatic rifle is no car'],
+    ['материал', 'неценз', '«материал» is no swearing'],
+    ['убил', 'причин', 'killing does not widen to «причинение», which death by negligence shares'],
   ])('%s does not widen to %s (%s)', (word, absent) => {
     expect(one(word)).not.toContain(absent);
   });
