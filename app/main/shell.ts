@@ -23,6 +23,7 @@ import { CHANGES_PATH, ChangePoller } from './change-poll.ts';
 import { mergeHistory } from './history.ts';
 import type { Clock, Host, HostSession, Sender } from './host.ts';
 import { Hotkeys } from './hotkeys.ts';
+import { takenKeysNote } from './key-notes.ts';
 import { externalAllowed } from './links.ts';
 import { logPath } from './log-file.ts';
 import { Overlay } from './overlay.ts';
@@ -333,7 +334,10 @@ export function startShell(o: ShellOptions): Shell | null {
     });
     overlay.createWindow();
     buildTray();
-    for (const row of hotkeys.registerAll()) host.log(`глобальная клавиша не зарегистрирована: ${row.key}`);
+    const taken = hotkeys.registerAll();
+    for (const row of taken) host.log(`глобальная клавиша не зарегистрирована: ${row.key}`);
+    const keysNote = takenKeysNote(taken);
+    if (keysNote) host.notify(keysNote.title, keysNote.body);
     poller = new ChangePoller(s, build.site + (o.changesPath ?? CHANGES_PATH), (list) =>
       push('changes', list),
     );

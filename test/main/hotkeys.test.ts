@@ -6,6 +6,7 @@ import { opChannel } from '../../app/main/bridge/channels.ts';
 import type { InitReply, KeyReply } from '../../app/main/bridge/kv-types.ts';
 import { resolveBuildSettings } from '../../app/main/build-settings.ts';
 import { systemClock } from '../../app/main/host.ts';
+import { takenKeysNote } from '../../app/main/key-notes.ts';
 import { startShell } from '../../app/main/shell.ts';
 import { KEYS } from '../../app/main/shortcuts.ts';
 import { FakeHost, type FakeHostOptions } from './fake-host.ts';
@@ -64,6 +65,28 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('keys another program holds at start', () => {
+  it('are named in a note with what they do and the tray way out; none taken, no note', async () => {
+    const { host } = await boot({ held: [KEYS.pin!, KEYS.up!] });
+    expect(host.notes).toEqual([
+      [
+        'Клавиши заняты другими программами',
+        'Сочетания Ctrl+Shift+X (закрепить или открепить, из любой программы), Ctrl+Shift+↑ (плотнее) заняты другими программами и в Harrowlight не работают. Пока они заняты, закрепить окно или открепить его (и вернуть ему мышь) можно в меню значка в трее: «Закрепить поверх игры» / «Открепить»; прозрачность можно менять в меню значка в трее: «Прозрачность». Другое сочетание можно выбрать в настройках, раздел «Клавиши».',
+      ],
+    ]);
+    expect((await boot()).host.notes).toEqual([]);
+  });
+
+  it('one taken key is named alone', () => {
+    expect(
+      takenKeysNote([{ id: 'show', key: 'CommandOrControl+Shift+H', label: 'показать или спрятать окно' }]),
+    ).toEqual({
+      title: 'Клавиша занята другой программой',
+      body: 'Сочетание Ctrl+Shift+H (показать или спрятать окно) занято другой программой и в Harrowlight не работает. Пока оно занято, показать или спрятать окно можно щелчком по значку в трее или пунктом «Показать / скрыть» его меню. Другое сочетание можно выбрать в настройках, раздел «Клавиши».',
+    });
+  });
 });
 
 describe('choosing global keys', () => {
