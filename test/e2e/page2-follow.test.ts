@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -83,6 +83,26 @@ describe('following articles in the program', () => {
       '13',
     ]);
     await shot(page, 'follow-change');
+
+    // Offline the same record still shows what changed, from the stored copies.
+    p.offline.layer()?.testDown(true);
+    await page.waitForSelector('body.offline');
+    await page.click('button[data-tab="laws"]');
+    await page.click('#bell');
+    await page.waitForSelector('#sheet.on .bl-i.watched');
+    await page.click('#sheetC .bl-i.watched');
+    await page.waitForSelector('.chg .dif');
+    expect(await page.$eval('.chg .dif ins', (x) => x.textContent)).toBe('25.000$ или арест 10 суток');
+
+    // Favourites change offline too, and go to the data folder.
+    await page.click('button[data-tab="laws"]');
+    await page.click('.tile[data-doc="vw-uk"]');
+    await page.waitForSelector('article.art[data-num="6"]');
+    await page.click('article.art[data-num="6"] button.fv');
+    await page.waitForTimeout(600);
+    const file = JSON.parse(readFileSync(join(p.userData, 'favourites.json'), 'utf8'));
+    expect(file.servers.vinewood.map((f: { num: string }) => f.num)).toEqual(['12', '6']);
+    p.offline.layer()?.testDown(false);
   });
 
   it('finds the note in its own search section', async () => {
