@@ -159,7 +159,7 @@ describe('keys, scale and theme in the program, kept across a restart', () => {
     await page.waitForTimeout(100);
     expect(p.shell.store.s.top).toBe(top);
     expect(await page.$eval('#topSw', (s) => s.classList.contains('on'))).toBe(false);
-    expect(await textOf(page, '#topRow')).toContain('Недоступно в этой сборке');
+    expect(await textOf(page, '#topRow')).toContain('Недоступно на этой системе');
     expect(await page.isDisabled('[data-close="tray"]')).toBe(true);
     expect(await page.$eval('[data-close="quit"]', (b) => b.classList.contains('on'))).toBe(true);
     expect(await page.isDisabled('#loginRow')).toBe(true);

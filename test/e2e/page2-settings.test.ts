@@ -20,7 +20,7 @@ describe('the settings sheet in the program', () => {
     await shot(page, 'settings');
     // A browser window has no opacity and no always-on-top: the controls say so and change nothing.
     expect(await page.isDisabled('#opR')).toBe(true);
-    expect(await textOf(page, '.set-op')).toContain('Недоступно в этой сборке программы');
+    expect(await textOf(page, '.set-op')).toContain('Недоступно на этой системе');
     const top = p.shell.overlay.state().top;
     expect(await page.isDisabled('#topRow')).toBe(true);
     // even a click event that reaches the disabled row changes nothing

@@ -45,7 +45,7 @@ const PAGE_KEYS: [string, string][] = [
 ];
 
 /** The hint of a choice this host cannot apply. */
-export const UNAVAILABLE = 'Недоступно в этой сборке программы';
+export const UNAVAILABLE = 'Недоступно на этой системе';
 
 type Can = NonNullable<ShellState['can']>;
 /** What the host can apply; a state without the record (an older shell) can do everything. */
@@ -94,7 +94,7 @@ function hotkeysHtml(): string {
   const away = can().globalShortcuts
     ? ''
     : trusted(
-        html`<p class="set-na">В этой сборке глобальные клавиши не действуют; выбранные сочетания сохранятся для полной программы.</p>`,
+        html`<p class="set-na">Здесь глобальные клавиши не действуют; выбранные сочетания сохранятся.</p>`,
       );
   const note = keyNote ? trusted(html`<p class="hk-note" role="status">${keyNote}</p>`) : '';
   return html`${away}<ul class="keys hks">${rows}</ul>${note}<button type="button" class="btn ghost hk-reset" id="hkReset">По умолчанию</button>`;
@@ -137,7 +137,9 @@ function lookHtml(): string {
 function windowHtml(): string {
   const c = can();
   const close = S.ST.close === 'tray' && c.tray ? 'tray' : 'quit';
-  const trayHint = c.tray ? 'Программа остаётся в трее, клавиши работают' : UNAVAILABLE + ': трея нет';
+  const trayHint = c.tray
+    ? 'Программа остаётся в трее, клавиши работают'
+    : 'Трея здесь нет: ✕ закрывает программу';
   return html`<div class="set-row set-col"><div class="set-l"><b>Кнопка ✕</b><span>${close === 'tray' ? trayHint : c.tray ? 'Программа закрывается совсем' : trayHint}</span></div>${trusted(
     choices('close', close, [
       ['tray', 'Прятать в трей', !c.tray],

@@ -246,7 +246,7 @@ describe('the settings sheet’s choices', () => {
     gearClick();
     const top = document.querySelector<HTMLButtonElement>('#topRow')!;
     expect(top.disabled).toBe(true);
-    expect(top.textContent).toContain('Недоступно в этой сборке программы');
+    expect(top.textContent).toContain('Недоступно на этой системе');
     expect(document.querySelector('#topSw')!.classList.contains('on')).toBe(false);
     applyState(shellState({ can: none, close: 'quit', top: false }));
     applyState(shellState({ can: none, close: 'quit', top: true }));
