@@ -3,7 +3,7 @@
  * the stored catalog and documents through the virtual file system, which gets the layer's source.
  */
 import { Index } from '../vendor/search/index.ts';
-import { answer } from '../vendor/search/tolerant.ts';
+import { answer, prepare } from '../vendor/search/tolerant.ts';
 import tools from '../vendor/tools/index.ts';
 import * as vfs from '../vendor/vfs/index.ts';
 import type { LocalMakers } from './local-answers.ts';
@@ -17,7 +17,7 @@ export function localMakers(): LocalMakers {
       const index = new Index(vfs.DATA_ROOT, vfs);
       return {
         answer: (scope, query, limit, kind, exact) => answer(index, scope, query, limit, kind, exact),
-        warm: () => index.load(),
+        warm: () => prepare(index),
       };
     },
   };

@@ -291,6 +291,15 @@ function nearestSameConcept(index: Index, t: string): string | null {
   return best;
 }
 
+/**
+ * Brings the index up to date and makes the tables the tolerant try reads, so that the first query
+ * that needs them does not wait for them.
+ */
+export function prepare(index: Index): void {
+  index.load();
+  stemTable(index);
+}
+
 // The known stems of one rebuild of an index, with their letter sets, for the two-edit look-up.
 interface StemTable {
   items: unknown;
