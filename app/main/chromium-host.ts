@@ -511,6 +511,12 @@ export class ChromiumHost implements Host {
       this.expectedPages++;
       return ctx.newPage();
     });
+    void page
+      .then((p) => {
+        p.on('pageerror', (err) => this.log(`ошибка страницы: ${err.message}`));
+        p.on('crash', () => this.log('страница упала'));
+      })
+      .catch(() => undefined);
     const w = new PageWindow(page, options, this);
     this.windows.push(w);
     if (!first) w.setBounds(w.getBounds());

@@ -414,6 +414,8 @@ export class ElectronHost implements Host {
       },
     });
     guardContents(w.webContents, this.uiOrigin, this.packaged);
+    w.webContents.on('render-process-gone', (_e, d) => this.log(`страница остановилась: ${d.reason}`));
+    w.on('unresponsive', () => this.log('окно не отвечает'));
     return new ElectronWindow(w);
   }
 

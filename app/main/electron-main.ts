@@ -41,6 +41,10 @@ async function smokeCheck(timeoutMs = 30_000): Promise<string | null> {
 
 const here = __dirname;
 const host = new ElectronHost({ appDir: join(here, '..'), preload: join(here, 'preload.cjs') });
+// Kept in the log file; the monitor leaves Electron's own handling of the error as it is.
+process.on('uncaughtExceptionMonitor', (err) =>
+  host.log(`ошибка: ${err instanceof Error ? err.stack : err}`),
+);
 let build = BUILD;
 let smoke = false;
 if (!host.packaged) {

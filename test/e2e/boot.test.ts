@@ -191,6 +191,14 @@ describe('the program on the Chromium host', () => {
     const log = readFileSync(join(p.userData, 'harrowlight.log'), 'utf8');
     expect(log).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z запуск: версия 0\.0\.0-test, хост chromium/m);
     expect(log).toContain('на этом хосте недоступно');
+    await p.page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('проба журнала');
+      });
+    });
+    await expect
+      .poll(() => readFileSync(join(p.userData, 'harrowlight.log'), 'utf8'))
+      .toContain('ошибка страницы: проба журнала');
     const before = p.host.opened.length;
     await p.page.evaluate(() =>
       (globalThis as unknown as { kv: import('../../app/main/bridge/kv-types.ts').Kv }).kv.openLog(),
