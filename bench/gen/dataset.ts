@@ -84,7 +84,7 @@ const chance = (r: Rand, p: number): boolean => r() < p;
 
 const PROJECTS = [
   { key: 'gta5rp', title: 'GTA5RP' },
-  { key: 'majestic', title: 'Majestic RP' },
+  { key: 'northbay', title: 'Northbay RP' },
   { key: 'province', title: 'Провинция' },
 ];
 const SERVER_NAMES = [
@@ -92,7 +92,7 @@ const SERVER_NAMES = [
   'strawberry',
   'vinewood',
   'blackberry',
-  'insquad',
+  'paleto',
   'sunrise',
   'rainbow',
   'richman',

@@ -4,8 +4,8 @@ import { catalogOf, groupsFor, projectOf } from '../../../app/vendor/tools/catal
 const projects = [
   { key: 'gta5rp', title: 'GTA5RP', servers: [{ key: 'downtown', title: 'Downtown' }] },
   {
-    key: 'majestic',
-    title: 'Majestic',
+    key: 'northbay',
+    title: 'Northbay',
     servers: [
       { key: 'chicago', title: 'Chicago' },
       { key: 'downtown', title: 'Dup' },
@@ -18,7 +18,7 @@ const catalog = catalogOf({
   groups: [
     { title: 'own', kind: 'laws', server: 'chicago', docs: [] },
     { title: 'default project', kind: 'laws', docs: [] },
-    { title: 'majestic', kind: 'laws', project: 'majestic', docs: [] },
+    { title: 'northbay', kind: 'laws', project: 'northbay', docs: [] },
     { title: 'gta5rp rules', kind: 'rules', project: 'gta5rp', docs: [] },
     { title: 'other server', kind: 'laws', server: 'downtown', docs: [] },
     { title: 'unlisted own', kind: 'gov', server: 'nowhere', docs: [] },
@@ -28,7 +28,7 @@ const catalog = catalogOf({
 describe('projectOf', () => {
   it.each([
     ['downtown', 'gta5rp', 'the first project listing it wins'],
-    ['chicago', 'majestic', 'a server of another project'],
+    ['chicago', 'northbay', 'a server of another project'],
     ['nowhere', 'gta5rp', 'no project lists it'],
   ])('%s → %s (%s)', (server, project) => {
     expect(projectOf(projects, server)).toBe(project);
@@ -37,7 +37,7 @@ describe('projectOf', () => {
 
 describe('groupsFor', () => {
   it.each([
-    ['chicago', ['laws'], ['own', 'majestic']],
+    ['chicago', ['laws'], ['own', 'northbay']],
     ['downtown', ['laws'], ['default project', 'other server']],
     ['downtown', ['laws', 'rules'], ['default project', 'gta5rp rules', 'other server']],
     ['nowhere', ['laws', 'gov'], ['default project', 'unlisted own']],
