@@ -99,7 +99,7 @@ export function correct(index: Index, query: string): string | null {
     if (kinds.every((k) => k === UNKNOWN)) {
       const swapped = otherLayout(norm(piece));
       const sw = words(swapped);
-      if (sw.length > 0 && sw.every((t) => kindOf(t) === KNOWN)) {
+      if (sw.length > 0 && sw.every((t) => kindOf(t) !== UNKNOWN)) {
         out.push(swapped);
         changed = true;
         fixes++;

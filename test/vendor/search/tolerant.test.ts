@@ -28,6 +28,8 @@ describe('reading a query again', () => {
     // each word changes; numbers and code names stay as typed
     ['vfcrf dpznrf', 'маска взятка'],
     ['12.4 УК vfcrf', '12.4 УК маска'],
+    ['12.4 ER', '12.4 ук'],
+    ['e,bk gjkbwtqcrjuj', 'убил полицейского'],
   ])('«%s» → «%s»', (q, fixed) => {
     expect(correct(ix, q)).toBe(fixed);
   });
