@@ -5,7 +5,7 @@ import { badgeCount, badgeText, forumNewer, lawOrRule, mine, what } from './bell
 import { loadCatalog } from './catalog.ts';
 import type { ChangeEntry } from './kv.ts';
 import { kv } from './kv.ts';
-import { content, go, show, topV } from './nav.ts';
+import { content, go, keepPlace, show, topV } from './nav.ts';
 import { watchedFirst, watchedLine } from './saved.ts';
 import { closeSheet, openSheet, sheetOpen } from './sheet.ts';
 import { noteKnown } from './since-card.ts';
@@ -69,8 +69,7 @@ export function onChanges(list: unknown, initial: boolean): void {
       () => {
         const v = topV();
         if (v !== 'laws' && v !== 'rules') return;
-        const top = S.stack[S.stack.length - 1];
-        if (top) top.y = content().scrollTop;
+        keepPlace(S.stack[S.stack.length - 1]);
         void show('still', true);
       },
       () => {},

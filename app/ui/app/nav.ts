@@ -37,6 +37,62 @@ export function markQuery(): void {
   $('#srow')?.classList.toggle('has-q', !!q?.value);
 }
 
+/** The elements a reading position is kept by: articles keep their place while others are laid out. */
+const ANCHOR = 'article.art';
+
+/** The first article in view and its top's distance from the content area's top, or undefined. */
+function firstInView(): { i: number; dy: number } | undefined {
+  const top = content().getBoundingClientRect().top;
+  const arts = view().querySelectorAll<HTMLElement>(ANCHOR);
+  let lo = 0;
+  let hi = arts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (arts[mid]!.getBoundingClientRect().bottom <= top) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo < arts.length ? { i: lo, dy: arts[lo]!.getBoundingClientRect().top - top } : undefined;
+}
+
+/** Notes where the reader is in the view on top of the stack, before it is left or drawn again. */
+export function keepPlace(e: Entry | undefined): void {
+  if (!e) return;
+  e.y = content().scrollTop;
+  e.at = firstInView();
+}
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/**
+ * Puts the reader back where `keepPlace` noted: by the article that was in view, not by a raw offset,
+ * since articles out of view have a placeholder height until they are laid out. Measured again over a few
+ * frames, as the articles brought into view take their real heights.
+ */
+async function restorePlace(e: Entry, alive: () => boolean): Promise<void> {
+  const at = e.at;
+  if (!at) {
+    if (e.y) content().scrollTop = e.y;
+    return;
+  }
+  // The articles brought into view take their real heights a frame or two after they show, so the place
+  // is measured again until it has held for three frames in a row.
+  let still = 0;
+  for (let k = 0; k < 24 && still < 3 && alive(); k++) {
+    const a = view().querySelectorAll<HTMLElement>(ANCHOR)[at.i];
+    if (!a) {
+      if (e.y) content().scrollTop = e.y;
+      return;
+    }
+    const off = a.getBoundingClientRect().top - content().getBoundingClientRect().top - at.dy;
+    if (Math.abs(off) < 1) still++;
+    else {
+      still = 0;
+      content().scrollTop += off;
+    }
+    await frame();
+  }
+}
+
 /** Renders the stack's top entry. */
 export async function show(dir: Direction, restoreScroll = false): Promise<void> {
   const e = S.stack[S.stack.length - 1];
@@ -75,7 +131,7 @@ export async function show(dir: Direction, restoreScroll = false): Promise<void>
   } catch {
     /* a failing view leaves what it drew */
   }
-  if (alive() && restoreScroll && e.y) content().scrollTop = e.y;
+  if (alive() && restoreScroll) await restorePlace(e, alive);
 }
 
 /** Opens a view: on the current stack, in place of its top, or as a tab switch. */
@@ -84,8 +140,7 @@ export function go(
   params: Params = {},
   opt: { tab?: boolean; fresh?: boolean; replace?: boolean } = {},
 ): Promise<void> {
-  const top = S.stack[S.stack.length - 1];
-  if (top) top.y = content().scrollTop;
+  keepPlace(S.stack[S.stack.length - 1]);
   if (opt.tab) {
     if (S.stack.length) S.tabs.set(S.tab, S.stack);
     S.tab = v as TabId;

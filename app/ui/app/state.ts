@@ -14,6 +14,11 @@ export interface Entry {
   v: string;
   p?: Params;
   y?: number;
+  /**
+   * Where the reader was when the view was left: the index of the first article in view and how far its
+   * top stood from the top of the content area (negative when scrolled into it).
+   */
+  at?: { i: number; dy: number };
 }
 
 export type TabId = 'laws' | 'rules' | 'calc' | 'memo';
