@@ -1,18 +1,19 @@
 /** Connects the offline layer to the shell: its cache folder, protected storage and the site's origin. */
 import { join } from 'node:path';
-import { CACHE_DIR, createLayer, type Layer, localMakers } from '../offline/index.ts';
+import { CACHE_DIR, createLayer, type Layer, type LayerTimers, localMakers } from '../offline/index.ts';
 import type { LocalMakers } from '../offline/local-answers.ts';
 import type { Host } from './host.ts';
 import type { OfflineLayer } from './shell.ts';
 
 /**
  * The offline layer as the shell starts it, one per shell (so that several programs can run in one test
- * process); `layer()` gives the running layer (for tests and tools).
+ * process); `layer()` gives the running layer (for tests and tools). Tests may pass shorter `timers`.
  */
 export function wireOffline(
   host: Host,
   site: string,
   makers: LocalMakers = localMakers(),
+  timers?: Partial<LayerTimers>,
 ): OfflineLayer & { layer(): Layer | null } {
   let layer: Layer | null = null;
   return {
@@ -23,6 +24,7 @@ export function wireOffline(
         origin: site,
         packaged: host.packaged,
         makers,
+        timers,
       });
       await layer.init();
     },

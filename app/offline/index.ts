@@ -10,8 +10,8 @@ import type { LocalMakers } from './local-answers.ts';
 import { localMakers } from './local-makers.ts';
 import type { NetState } from './net-state.ts';
 
-export type { Layer, LayerOptions } from './layer.ts';
-export { createLayer } from './layer.ts';
+export type { Layer, LayerOptions, LayerTimers } from './layer.ts';
+export { createLayer, TIMERS } from './layer.ts';
 export { localMakers } from './local-makers.ts';
 export type { NetState } from './net-state.ts';
 

@@ -32,6 +32,8 @@ export interface LayerOptions {
   packaged?: boolean;
   /** Makers of the legal data engine and the search index behind the local answers. */
   makers: LocalMakers;
+  /** Shorter timers for tests (e.g. a probe every 2 s); `TIMERS` otherwise. */
+  timers?: Partial<LayerTimers>;
 }
 
 /** One offline layer. */
@@ -66,9 +68,30 @@ const TEXT = {
   simulated: 'Сайт отключён для проверки работы без сети',
 };
 
+/** How long one request to the site may take, in ms: online with a stored copy, online without, offline, probe. */
 const LIMIT = { cachedOnline: 9000, uncachedOnline: 15000, offline: 3500, probe: 6000 };
-const PROBE_EVERY = 30000;
-const SYNC_EVERY = 3600000;
+
+/** The layer's timers, in ms. */
+export interface LayerTimers {
+  /** While the site is down, how often it is asked whether it is back. */
+  probeEvery: number;
+  /** While online, how often everything kept offline is synced. */
+  syncEvery: number;
+  /** The first sync after start. */
+  firstSync: number;
+  /** The forum check after the site went away. */
+  forumAfterDown: number;
+  /** The sync after the site came back. */
+  syncAfterUp: number;
+}
+
+export const TIMERS: LayerTimers = {
+  probeEvery: 30000,
+  syncEvery: 3600000,
+  firstSync: 15000,
+  forumAfterDown: 15000,
+  syncAfterUp: 2000,
+};
 
 /** Makes a layer over a session; the listener gets a shallow copy of `st` at every change. */
 export function createLayer(
@@ -81,6 +104,7 @@ export function createLayer(
     throw new Error('offline layer: the site origin must be http or https');
   }
   const ORIGIN = site.origin;
+  const T: LayerTimers = { ...TIMERS, ...options.timers };
   const HOST = site.host;
   const scheme = site.protocol === 'https:' ? 'https' : 'http';
   const st = initialState();
@@ -175,15 +199,15 @@ export function createLayer(
     if (probeTimer !== undefined) clearInterval(probeTimer);
     probeTimer = undefined;
     if (!flag) {
-      probeTimer = setInterval(() => void probe(), PROBE_EVERY);
-      ctx.forumSoon(15000);
+      probeTimer = setInterval(() => void probe(), T.probeEvery);
+      ctx.forumSoon(T.forumAfterDown);
       // Searches are answered locally from now on: the index is built before the first one asks.
       ctx.warmSoon(0);
     } else {
       // Forum checks belong to an outage; the one pending from it is dropped.
       if (forumTimer !== undefined) clearTimeout(forumTimer);
       forumTimer = undefined;
-      ctx.syncSoon(2000);
+      ctx.syncSoon(T.syncAfterUp);
     }
   }
 
@@ -298,10 +322,10 @@ export function createLayer(
     if (summary.docs !== undefined) st.docs = summary.docs;
     st.servers = [...servers];
     session.intercept(scheme, handle);
-    first = setTimeout(() => void ops.sync(), 15000);
+    first = setTimeout(() => void ops.sync(), T.firstSync);
     hourly = setInterval(() => {
       if (st.online) void ops.sync();
-    }, SYNC_EVERY);
+    }, T.syncEvery);
     emit();
     return copy();
   }

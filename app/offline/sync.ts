@@ -39,6 +39,9 @@ export interface SyncOps {
 /** How long after a sync the local search index is brought up to date (once the sync's replies are written). */
 const WARM_AFTER_SYNC = 1000;
 
+/** How long one request may take, in ms: a site request of a sync, a forum page of a forum check. */
+const LIMIT = { fetch: 20000, forumPage: 15000 };
+
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -96,7 +99,7 @@ export function createSync(ctx: LayerContext, local: LocalAnswers): SyncOps {
         return undefined;
       }
       return { headers: keptHeaders(res.headers), body: new Uint8Array(await res.arrayBuffer()) };
-    }, 20000);
+    }, LIMIT.fetch);
     if (!got || !storable(url.pathname, got.body)) return undefined;
     ctx.cache.put(keyOf(url), { status: 200, headers: got.headers }, got.body);
     return got.body;
@@ -184,7 +187,7 @@ export function createSync(ctx: LayerContext, local: LocalAnswers): SyncOps {
         return undefined;
       }
       return await res.text();
-    }, 15000);
+    }, LIMIT.forumPage);
   }
 
   async function forumCheck(): Promise<void> {

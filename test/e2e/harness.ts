@@ -14,6 +14,7 @@ import { type Clock, systemClock } from '../../app/main/host.ts';
 import { wireOffline } from '../../app/main/offline-wiring.ts';
 import { SETTINGS_FILE } from '../../app/main/settings.ts';
 import { type Shell, startShell } from '../../app/main/shell.ts';
+import type { LayerTimers } from '../../app/offline/index.ts';
 import { type Site, type SiteOptions, startSite } from '../../site/server.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -39,6 +40,8 @@ export interface BootOptions {
   clock?: Clock;
   /** Opens Chromium's debugging endpoint on this loopback port. */
   remoteDebuggingPort?: number;
+  /** Shorter timers of the offline layer, e.g. `{ probeEvery: 2000 }` so that a recovery is seen in seconds. */
+  offlineTimers?: Partial<LayerTimers>;
 }
 
 /** A running program. */
@@ -149,7 +152,7 @@ export async function bootProgram(o: BootOptions = {}): Promise<Program> {
     onExit: () => exited(),
     remoteDebuggingPort: o.remoteDebuggingPort,
   });
-  const offline = wireOffline(host, build.site);
+  const offline = wireOffline(host, build.site, undefined, o.offlineTimers);
   const shell = startShell({ host, clock: o.clock ?? systemClock, build, offline });
   if (!shell) throw new Error('the data folder is in use by another copy');
   let closed = false;

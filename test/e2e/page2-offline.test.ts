@@ -9,7 +9,7 @@ const realFetch = globalThis.fetch;
 describe('the status surfaces while the site is down', () => {
   let p: Program;
   beforeAll(async () => {
-    p = await bootProgram();
+    p = await bootProgram({ offlineTimers: { forumAfterDown: 2000 } });
     const site = p.site;
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -45,12 +45,12 @@ describe('the status surfaces while the site is down', () => {
     await shot(page, 'offline-bell');
     await page.keyboard.press('Escape');
 
-    // the first forum check runs 15 s after the site went away
+    // the first forum check runs 15 s after the site went away; in this program 2 s
     await page.waitForFunction(
       () => document.querySelector('#netT')?.textContent?.includes('на форуме новее'),
       null,
       {
-        timeout: 40_000,
+        timeout: 20_000,
       },
     );
     expect(await textOf(page, '#netT')).toContain('на форуме новее: 1 документ');

@@ -4,13 +4,14 @@ import { startSite } from '../../site/server.ts';
 import { bootProgram, type Program } from './harness.ts';
 import { ready, shot } from './ui-helpers.ts';
 
-// The shell probes the site every 30 s while it is down; recovery waits for that probe.
-const PROBE = 45_000;
+// While the site is down the layer asks it every 30 s whether it is back; these programs ask every 2 s.
+const offlineTimers = { probeEvery: 2000 };
+const PROBE = 15_000;
 
 describe('when the content site goes down', () => {
   let p: Program;
   beforeAll(async () => {
-    p = await bootProgram();
+    p = await bootProgram({ offlineTimers });
     await ready(p.page);
   });
   afterAll(async () => {
@@ -61,7 +62,7 @@ describe('when the site is down at the very first start', () => {
       quiet: true,
     });
     site.fail('503');
-    const p = await bootProgram({ site });
+    const p = await bootProgram({ site, offlineTimers });
     try {
       const { page } = p;
       await page.waitForSelector('#restart', { timeout: 20_000 });
