@@ -1,50 +1,69 @@
 /**
  * Loaded into the built page for the benches: renders with the page's own functions and style sheet,
- * and measures each step with performance marks.
+ * and measures each step to the next paint: the script's own time, then the frame that follows it
+ * (style, layout and paint, from the frame's start to a task queued after it), leaving out the wait
+ * for the frame to begin.
  */
 import { makeFinder } from '../../app/ui/app/doc-find.ts';
 import type { DocReply } from '../../app/ui/app/state.ts';
 import { docBody } from '../../app/ui/app/v-doc.ts';
 import { type Hit, renderHits } from '../../app/ui/app/v-search.ts';
 
-function measure(name: string, fn: () => void): number {
-  performance.mark(`${name}:start`);
+/** Milliseconds from the start of `fn` to the next paint, the wait for the frame's start left out. */
+function toPaint(fn: () => void): Promise<number> {
+  const t0 = performance.now();
   fn();
-  return performance.measure(name, `${name}:start`).duration;
+  const work = performance.now() - t0;
+  return new Promise((done) =>
+    requestAnimationFrame(() => {
+      const frame = performance.now();
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => done(work + (performance.now() - frame));
+      ch.port2.postMessage(0);
+    }),
+  );
 }
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let root: HTMLElement | null = null;
 let finder: ReturnType<typeof makeFinder> | null = null;
 
 const view = () => document.querySelector<HTMLElement>('#view')!;
 
+function open(d: DocReply): void {
+  root = document.createElement('div');
+  root.className = 'docv';
+  root.innerHTML = docBody(d);
+  view().replaceChildren(root);
+  finder = makeFinder(root);
+}
+
 const bench = {
-  /** Document markup, its insertion and the layout that follows. */
-  doc(d: DocReply): number {
-    return measure('doc', () => {
-      root = document.createElement('div');
-      root.className = 'docv';
-      root.innerHTML = docBody(d);
-      view().replaceChildren(root);
-      void root.offsetHeight;
-      finder = makeFinder(root);
-    });
+  /** Document markup and its insertion, to the next paint. */
+  doc(d: DocReply): Promise<number> {
+    return toPaint(() => open(d));
   },
-  /** One find pass over the rendered document, with the layout it causes. */
-  find(q: string): number {
-    return measure('find', () => {
-      finder!.run(q);
-      void root!.offsetHeight;
-    });
+  /** One find pass over the rendered document, to the next paint. */
+  find(q: string): Promise<number> {
+    return toPaint(() => void finder!.run(q));
   },
-  /** Result cards for a reply, inserted and laid out. */
-  hits(reply: { results: Hit[] }, q: string): number {
-    return measure('hits', () => {
+  /**
+   * The first find after the document is opened: opened, shown, then after `wait` ms (the time a
+   * user takes to type, the box's own delay included) the find, to the next paint.
+   */
+  async firstFind(d: DocReply, q: string, wait: number): Promise<number> {
+    open(d);
+    await pause(wait);
+    return toPaint(() => void finder!.run(q));
+  },
+  /** Result cards for a reply, inserted, to the next paint. */
+  hits(reply: { results: Hit[] }, q: string): Promise<number> {
+    return toPaint(() => {
       const area = document.createElement('div');
       area.className = 'sres';
       view().replaceChildren(area);
       renderHits(area, reply, q);
-      void area.offsetHeight;
     });
   },
 };

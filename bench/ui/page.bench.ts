@@ -1,7 +1,8 @@
 /**
- * Page rendering in Chromium: a document of 600 articles, one find pass over it, 40 search results.
- * Each bench calls the page once per sample; the figures that count are the in-page performance
- * measures, printed as medians after the run (goals: under 100 ms, 16 ms and 30 ms).
+ * Page rendering in Chromium: a document of 600 articles; find in it (a usual word, the first find
+ * after opening, a word in about 40 % of the articles); 40 search results. Each bench calls the page
+ * once per sample and takes the in-page time to the next paint (bench/ui/entry.ts); the medians are
+ * printed after the run, and with their goals at the end.
  */
 import { describe } from 'vitest';
 import type { DocumentFile, Item } from '../../app/vendor/tools/model.ts';
@@ -59,35 +60,109 @@ const reply = {
   })),
 };
 
+/** A word found in about 40 % of the articles (245 of 600): the costly find. */
+function commonWord(items: Item[]): { word: string; count: number } {
+  const count = new Map<string, number>();
+  for (const it of items) {
+    const text = [it.title, it.text, ...it.parts.map((p) => `${p.text} ${p.penalty ?? ''}`)].join(' ');
+    for (const w of new Set(text.toLowerCase().match(/[а-яё]{6,}/g) ?? []))
+      count.set(w, (count.get(w) ?? 0) + 1);
+  }
+  const want = Math.round(items.length * 0.41);
+  const [word, n] = [...count].sort((a, b) => Math.abs(a[1] - want) - Math.abs(b[1] - want))[0] ?? [
+    'статья',
+    0,
+  ];
+  return { word, count: n };
+}
+const common = commonWord(items);
+
 let opened: Promise<BenchPage> | null = null;
 /** The page, opened on first use with the document rendered once (hooks do not run for benches). */
 const page = () =>
   (opened ??= openBenchPage().then(async (bp) => {
     await bp.page.evaluate(
-      (d) => (window as never as { __bench: { doc(d: unknown): number } }).__bench.doc(d),
+      (d) => (window as never as { __bench: { doc(d: unknown): Promise<number> } }).__bench.doc(d),
       doc,
     );
     return bp;
   }));
 
-type InPage = { doc(d: unknown): number; find(q: string): number; hits(r: unknown, q: string): number };
+type InPage = {
+  doc(d: unknown): Promise<number>;
+  find(q: string): Promise<number>;
+  firstFind(d: unknown, q: string, wait: number): Promise<number>;
+  hits(r: unknown, q: string): Promise<number>;
+};
+const inPage = (bp: BenchPage) => bp.page;
+const medians: Record<string, number[]> = {};
+const keep = (name: string, ms: number) => {
+  (medians[name] ??= []).push(ms);
+  return ms;
+};
+const med = (xs: number[] = []) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
 
-describe(`page rendering in Chromium (${items.length} articles; find «${word}»)`, () => {
-  pageBench('document of 600 articles', page, (bp) =>
-    bp.page.evaluate((d) => (window as never as { __bench: InPage }).__bench.doc(d), doc),
+function printGoals(): void {
+  const row = (what: string, key: string, goal: number) => {
+    const v = med(medians[key]);
+    return `| ${what} | ${v.toFixed(1)} ms | < ${goal} ms | ${v < goal ? 'ok' : 'MISSED'} |`;
+  };
+  console.log(
+    [
+      'Page goals (medians, to the next paint):',
+      '| what | now | goal | |',
+      '| --- | --- | --- | --- |',
+      row('document of 600 articles', 'doc', 100),
+      row('find in document, a usual word', 'find', 16),
+      row('find in document, first find after opening', 'first', 16),
+      row(`find in document, a word in ${common.count} of ${items.length} articles`, 'common', 16),
+      row('40 search results rendered', 'hits', 16),
+    ].join('\n'),
   );
-  pageBench('one find-in-document pass', page, async (bp) => {
-    await bp.page.evaluate(() => (window as never as { __bench: InPage }).__bench.find(''));
-    return bp.page.evaluate((q) => (window as never as { __bench: InPage }).__bench.find(q), word);
+}
+
+describe(`page rendering in Chromium (${items.length} articles; find «${word}», common «${common.word}» in ${common.count})`, () => {
+  pageBench('document of 600 articles', page, async (bp) =>
+    keep(
+      'doc',
+      await inPage(bp).evaluate((d) => (window as never as { __bench: InPage }).__bench.doc(d), doc),
+    ),
+  );
+  pageBench('find a usual word', page, async (bp) => {
+    await inPage(bp).evaluate(() => (window as never as { __bench: InPage }).__bench.find(''));
+    return keep(
+      'find',
+      await inPage(bp).evaluate((q) => (window as never as { __bench: InPage }).__bench.find(q), word),
+    );
+  });
+  pageBench('first find after opening', page, async (bp) =>
+    keep(
+      'first',
+      await inPage(bp).evaluate(
+        ([d, q]) => (window as never as { __bench: InPage }).__bench.firstFind(d, q, 300),
+        [doc, word] as const,
+      ),
+    ),
+  );
+  pageBench(`find a common word (${common.count} of ${items.length})`, page, async (bp) => {
+    await inPage(bp).evaluate(() => (window as never as { __bench: InPage }).__bench.find(''));
+    return keep(
+      'common',
+      await inPage(bp).evaluate((q) => (window as never as { __bench: InPage }).__bench.find(q), common.word),
+    );
   });
   pageBench(
     '40 search results',
     page,
-    (bp) =>
-      bp.page.evaluate(([r, q]) => (window as never as { __bench: InPage }).__bench.hits(r, q), [
-        reply,
-        word,
-      ] as const),
+    async (bp) =>
+      keep(
+        'hits',
+        await inPage(bp).evaluate(([r, q]) => (window as never as { __bench: InPage }).__bench.hits(r, q), [
+          reply,
+          word,
+        ] as const),
+      ),
     true,
+    printGoals,
   );
 });

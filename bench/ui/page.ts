@@ -59,6 +59,8 @@ function installKv(a: { catalog: unknown; replies: Record<string, unknown> }) {
   });
   Object.defineProperty(window, 'kv', { value: kv });
   localStorage.setItem('kv_firstrun_ok', 'true');
+  // A server chosen before: the first-run server picker does not stand before the view.
+  localStorage.setItem('srv', JSON.stringify('s1'));
 }
 
 export interface BenchPage {
@@ -128,13 +130,14 @@ export async function openBenchPage(o: BenchPageOptions = {}): Promise<BenchPage
 
 /**
  * A bench whose figure is the in-page measure `sample` returns; the median of the measured runs is printed at
- * its end, and with `last` the page is closed then.
+ * its end, and with `last` the page is closed then; `onEnd` runs last.
  */
 export function pageBench(
   name: string,
   page: () => Promise<BenchPage>,
   sample: (bp: BenchPage) => Promise<number>,
   last = false,
+  onEnd?: () => void,
 ): void {
   let samples: number[] = [];
   bench(name, async () => void samples.push(await sample(await page())), {
@@ -149,6 +152,7 @@ export function pageBench(
       if (mode !== 'run') return;
       console.log(`in-page median ${name}: ${median(samples).toFixed(2)} ms (${samples.length} runs)`);
       if (last) await (await page()).close();
+      onEnd?.();
     },
   });
 }
