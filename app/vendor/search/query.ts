@@ -26,9 +26,10 @@ export const MAX_WORDS = 100;
 
 /**
  * Most characters a query is read for; the rest is ignored, so that reading a pasted page costs
- * no more than reading its beginning. The local search and the site's search take at most 200.
+ * no more than reading its beginning. It is what the local search and the site's search pass on
+ * (they cut a query to 200 characters), so no query they send loses anything.
  */
-export const MAX_CHARS = 1000;
+export const MAX_CHARS = 200;
 
 // Query groups of the words met lately: the same word gives the same group.
 const groupMemo = new Map<string, string[]>();

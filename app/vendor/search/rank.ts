@@ -743,36 +743,49 @@ function accumulate(run: Run): void {
   const { rec, touched, gtouched } = run.S;
   const { passOf, allDocs, qs, useMask, secDoc, ranges, span } = run;
   const check = !allDocs && ranges === null;
+  // A word met again has the same group, weights and best values: its entries and values are kept
+  // from its first walk and added again, group by group in query order as the plain scorer adds them.
+  const seen = new Map<string, { at: Int32Array; best: Float64Array }>();
   let tn = 0;
   for (let gi = 0; gi < run.G; gi++) {
-    const gs = run.S.nextGroup();
-    let gn = 0;
-    const ids = run.sid[gi]!;
-    const wis = run.wi[gi]!;
-    for (let j = 0; j < ids.length; j++) {
-      const wi = wis[j]!;
-      if (wi === 0) continue;
-      const id = ids[j]!;
-      stretches(pos, start[id]!, start[id + 1]!, ranges, span);
-      for (let z = 0; z < span.length; z += 2) {
-        for (let k = span[z]!, end = span[z + 1]!; k < end; k++) {
-          const o = pos[k]! * R;
-          if (check && passOf[secDoc[rec[o + R_SEC]!]!]! < 0) continue;
-          const f = tf[k]!;
-          const v = wi * ((f * 2.2) / (f + rec[o + R_K]!));
-          if (rec[o + R_GSTAMP] !== gs) {
-            rec[o + R_GSTAMP] = gs;
-            rec[o + R_BEST] = v;
-            gtouched[gn++] = pos[k]!;
-          } else if (v > rec[o + R_BEST]!) rec[o + R_BEST] = v;
+    const word = run.q.qw[gi]!;
+    let got = seen.get(word);
+    if (!got) {
+      const gs = run.S.nextGroup();
+      let gn = 0;
+      const ids = run.sid[gi]!;
+      const wis = run.wi[gi]!;
+      for (let j = 0; j < ids.length; j++) {
+        const wi = wis[j]!;
+        if (wi === 0) continue;
+        const id = ids[j]!;
+        stretches(pos, start[id]!, start[id + 1]!, ranges, span);
+        for (let z = 0; z < span.length; z += 2) {
+          for (let k = span[z]!, end = span[z + 1]!; k < end; k++) {
+            const o = pos[k]! * R;
+            if (check && passOf[secDoc[rec[o + R_SEC]!]!]! < 0) continue;
+            const f = tf[k]!;
+            const v = wi * ((f * 2.2) / (f + rec[o + R_K]!));
+            if (rec[o + R_GSTAMP] !== gs) {
+              rec[o + R_GSTAMP] = gs;
+              rec[o + R_BEST] = v;
+              gtouched[gn++] = pos[k]!;
+            } else if (v > rec[o + R_BEST]!) rec[o + R_BEST] = v;
+          }
         }
       }
+      const at = gtouched.slice(0, gn);
+      const best = new Float64Array(gn);
+      for (let k = 0; k < gn; k++) best[k] = rec[at[k]! * R + R_BEST]!;
+      got = { at, best };
+      if (run.G > 1) seen.set(word, got);
     }
+    const { at, best } = got;
     const m = run.mult[gi]!;
     const w = run.gw[gi]!;
     const bit = 1 << (gi + MASK_SHIFT);
-    for (let k = 0; k < gn; k++) {
-      const i = gtouched[k]!;
+    for (let k = 0; k < at.length; k++) {
+      const i = at[k]!;
       const o = i * R;
       if (rec[o + R_STAMP] !== qs) {
         rec[o + R_STAMP] = qs;
@@ -781,7 +794,7 @@ function accumulate(run: Run): void {
         rec[o + R_FLAGS] = 0;
         touched[tn++] = i;
       }
-      rec[o + R_TEXT] += m * rec[o + R_BEST]!;
+      rec[o + R_TEXT] += m * best[k]!;
       if (useMask) rec[o + R_FLAGS] = rec[o + R_FLAGS]! | bit;
       else rec[o + R_COV] += w;
     }
@@ -793,9 +806,11 @@ function accumulate(run: Run): void {
 function markTitles(run: Run): void {
   const { rec } = run.S;
   const { tstart, tpos } = run.px;
+  const done = new Set<number>();
   for (const g of run.sid) {
     for (const id of g) {
-      if (id < 0) continue;
+      if (id < 0 || done.has(id)) continue;
+      done.add(id);
       for (let k = tstart[id]!, end = tstart[id + 1]!; k < end; k++) {
         const o = tpos[k]! * R;
         // Title stems are stems of the entry, so an entry in scope is already a candidate.

@@ -33,9 +33,9 @@ describe('bad input', () => {
     expect(ix.hits(`${filler} взятка`, 5)).toEqual([]);
   });
 
-  it('reads a query for its first 1,000 characters only', () => {
-    expect(ix.hits(`${' '.repeat(996)}12.4`, 5)).not.toEqual([]);
-    expect(ix.hits(`${' '.repeat(1000)}12.4`, 5)).toEqual([]);
+  it('reads a query for its first 200 characters only', () => {
+    expect(ix.hits(`${' '.repeat(196)}12.4`, 5)).not.toEqual([]);
+    expect(ix.hits(`${' '.repeat(200)}12.4`, 5)).toEqual([]);
   });
 
   it('still finds what a long query names', () => {

@@ -35,7 +35,13 @@ const soup = Array.from({ length: 120 }, () => {
 const long = Array.from({ length: 6 }, (_, k) =>
   Array.from({ length: 30 + k * 20 }, () => vocab[Math.floor(r() * vocab.length)]!).join(' '),
 );
-const queries = [...QUERIES, ...soup, ...long, 'сотрудник гражданин', 'госуслуги', '', '   '];
+// Words met again within a query (their walks are reused), with few and with many groups.
+const repeated = [
+  'маска стрельба маска',
+  `${vocab[3]} ${vocab[9]} `.repeat(12),
+  'убийство сотрудника '.repeat(40),
+];
+const queries = [...QUERIES, ...soup, ...long, ...repeated, 'сотрудник гражданин', 'госуслуги', '', '   '];
 
 const same = (a: Hit[], b: Hit[]) => {
   expect(b.map(([s, e]) => [s, e])).toEqual(a.map(([s, e]) => [s, e]));
