@@ -130,7 +130,7 @@ export async function openBenchPage(o: BenchPageOptions = {}): Promise<BenchPage
 
 /**
  * A bench whose figure is the in-page measure `sample` returns; the median of the measured runs is printed at
- * its end, and with `last` the page is closed then; `onEnd` runs last.
+ * its end, then `onEnd` runs, and with `last` the page is closed.
  */
 export function pageBench(
   name: string,
@@ -151,8 +151,8 @@ export function pageBench(
     teardown: async (_t, mode) => {
       if (mode !== 'run') return;
       console.log(`in-page median ${name}: ${median(samples).toFixed(2)} ms (${samples.length} runs)`);
-      if (last) await (await page()).close();
       onEnd?.();
+      if (last) await (await page()).close();
     },
   });
 }
