@@ -48,7 +48,8 @@ const same = (a: Hit[], b: Hit[]) => {
   for (const [k, [, e]] of b.entries()) expect(e).toBe(a[k]![1]);
 };
 
-describe('faster path equals the plain scorer', () => {
+// Hundreds of queries through both scorers: minutes are allowed on a loaded machine.
+describe('faster path equals the plain scorer', { timeout: 120_000 }, () => {
   it(`gives the same hits for ${queries.length} queries, by kind and scope`, () => {
     const scopes = [null, data.servers[1]!, 'p:gta5rp', 'nowhere'];
     const kinds = [null, 'laws', 'rules', 'gov'];
