@@ -113,9 +113,9 @@ export interface UiReply {
   body: Uint8Array;
 }
 
-import type { HostSession, ProtectedStorage } from './host-session.ts';
+import type { HostSession, ProtectedStorage } from '../offline/host-session.ts';
 
-export type { HostSession, ProtectedStorage } from './host-session.ts';
+export type { HostSession, ProtectedStorage } from '../offline/host-session.ts';
 
 /** The events of the self-update client. */
 export interface UpdateEvents {

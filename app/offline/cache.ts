@@ -19,7 +19,7 @@ import {
   writevSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import type { ProtectedStorage } from '../main/host-session.ts';
+import type { ProtectedStorage } from './host-session.ts';
 
 /** File name of the key file inside the cache folder. */
 export const KEY_FILE = 'cache.key';

@@ -4,7 +4,7 @@
  * the site's origin, whether the build is packaged).
  */
 import { join } from 'node:path';
-import type { HostSession, ProtectedStorage } from '../main/host-session.ts';
+import type { HostSession, ProtectedStorage } from './host-session.ts';
 import { createLayer, type Layer } from './layer.ts';
 import type { LocalMakers } from './local-answers.ts';
 import { localMakers } from './local-makers.ts';

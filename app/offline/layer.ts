@@ -4,9 +4,9 @@
  * record `st` and runs the probe, sync and forum-check timers.
  */
 import { mkdirSync } from 'node:fs';
-import type { HostSession, ProtectedStorage } from '../main/host-session.ts';
 import { openCache } from './cache.ts';
 import type { LayerContext } from './context.ts';
+import type { HostSession, ProtectedStorage } from './host-session.ts';
 import type { LocalAnswers, LocalMakers } from './local-answers.ts';
 import { createLocalAnswers, docKey } from './local-answers.ts';
 import type { NetState } from './net-state.ts';

@@ -4,7 +4,7 @@
  * With "warm" the layer first brings its index up to date as it does when it goes offline (before
  * any search asks); with "cold" the search builds it. Prints one JSON line of figures.
  */
-import type { HostSession } from '../../app/main/host-session.ts';
+import type { HostSession } from '../../app/offline/host-session.ts';
 import { createLayer } from '../../app/offline/layer.ts';
 import { localMakers } from '../../app/offline/local-makers.ts';
 

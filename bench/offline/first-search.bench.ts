@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { bench, describe } from 'vitest';
-import type { HostSession } from '../../app/main/host-session.ts';
+import type { HostSession } from '../../app/offline/host-session.ts';
 import { createLayer } from '../../app/offline/layer.ts';
 import { localMakers } from '../../app/offline/local-makers.ts';
 import { makeDataset, PRESETS } from '../gen/dataset.ts';

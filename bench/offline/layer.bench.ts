@@ -7,7 +7,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe } from 'vitest';
-import type { HostSession } from '../../app/main/host-session.ts';
+import type { HostSession } from '../../app/offline/host-session.ts';
 import { createLayer, type Layer } from '../../app/offline/layer.ts';
 import { localMakers } from '../../app/offline/local-makers.ts';
 import { type Dataset, makeDataset, PRESETS } from '../gen/dataset.ts';

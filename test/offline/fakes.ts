@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { HostSession, ProtectedStorage } from '../../app/main/host-session.ts';
+import type { HostSession, ProtectedStorage } from '../../app/offline/host-session.ts';
 
 /** Protected storage whose blobs are the text reversed behind a marker; `available` can be switched. */
 export function fakeStorage(available = true): ProtectedStorage & { available: boolean; fail: boolean } {

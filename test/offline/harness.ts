@@ -1,6 +1,6 @@
 /** A layer over a fake session and a real temporary cache folder, for the offline layer's tests. */
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { ProtectedStorage } from '../../app/main/host-session.ts';
+import type { ProtectedStorage } from '../../app/offline/host-session.ts';
 import { createLayer, type Layer } from '../../app/offline/layer.ts';
 import type { LocalMakers } from '../../app/offline/local-answers.ts';
 import type { NetState } from '../../app/offline/net-state.ts';

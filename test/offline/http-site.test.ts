@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { HostSession } from '../../app/main/host-session.ts';
+import type { HostSession } from '../../app/offline/host-session.ts';
 import { createLayer, type Layer } from '../../app/offline/layer.ts';
 import { localMakers } from '../../app/offline/local-makers.ts';
 import { fakeStorage, tempDir } from './fakes.ts';

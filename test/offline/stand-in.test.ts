@@ -4,7 +4,7 @@
  * the middle of a sync loses nothing.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HostSession } from '../../app/main/host-session.ts';
+import type { HostSession } from '../../app/offline/host-session.ts';
 import { createLayer, type Layer } from '../../app/offline/layer.ts';
 import { localMakers } from '../../app/offline/local-makers.ts';
 import {

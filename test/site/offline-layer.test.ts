@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HostSession, ProtectedStorage } from '../../app/main/host-session.ts';
+import type { HostSession, ProtectedStorage } from '../../app/offline/host-session.ts';
 import { createLayer, type Layer } from '../../app/offline/layer.ts';
 import { localMakers } from '../../app/offline/local-makers.ts';
 import {

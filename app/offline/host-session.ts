@@ -1,7 +1,8 @@
 /**
  * What the shell hands the offline layer: the program's session (its interceptor and a fetch that
- * bypasses it) and the operating system's protected storage. The hosts implement these; the offline
- * layer uses nothing else of the platform, so it runs and is tested without Electron.
+ * bypasses it) and the operating system's protected storage. The hosts in `app/main` implement these
+ * (`host.ts` re-exports them); the offline layer uses nothing else of the platform, so it runs and is
+ * tested without Electron.
  */
 
 /** The session the program's web requests go through; the offline layer takes over its site requests. */
