@@ -97,7 +97,9 @@ type InPage = {
 const inPage = (bp: BenchPage) => bp.page;
 const medians: Record<string, number[]> = {};
 const keep = (name: string, ms: number) => {
-  (medians[name] ??= []).push(ms);
+  const list = medians[name] ?? [];
+  list.push(ms);
+  medians[name] = list;
   return ms;
 };
 const med = (xs: number[] = []) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
