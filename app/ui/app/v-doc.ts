@@ -35,7 +35,7 @@ import type { DocReply, Params } from './state.ts';
 import { registerView } from './views.ts';
 
 const BROKEN =
-  '<div class="fail"><b>Документ не удалось показать</b><p>Сайт прислал его в виде, который программа не понимает. Откройте источник в браузере или попробуйте позже.</p><button type="button" class="btn" data-retry>Повторить</button></div>';
+  '<div class="fail"><b>Документ не удалось показать</b><p>Сайт прислал его в виде, который программа не понимает. Попробуйте позже: возможно, документ ещё обновляется.</p><button type="button" class="btn" data-retry>Повторить</button></div>';
 
 const BADGE: Record<string, [string, string]> = { rules: ['Правила', 'b-rules'], gov: ['Госорган', 'b-gov'] };
 
