@@ -13,7 +13,7 @@ import type {
   CloseAction,
   HostAbilities,
   InitReply,
-  NetStateRecord,
+  NetState,
   PushChannel,
   PushValues,
   Theme,
@@ -38,7 +38,7 @@ import { fileSignedNow, verifiedSignature } from './verify-installer.ts';
 
 /** The offline layer as the shell uses it. */
 export interface OfflineLayer {
-  init(ses: HostSession, listener: (st: NetStateRecord) => void): void | Promise<void>;
+  init(ses: HostSession, listener: (st: NetState) => void): void | Promise<void>;
   addServer(key: string): void;
   sync(): void;
   /** Stops the layer's timers at quit. */
@@ -102,7 +102,7 @@ export interface Shell {
   readonly updater: Updater;
   readonly poller: ChangePoller | null;
   readonly ses: HostSession | null;
-  netState: NetStateRecord;
+  netState: Partial<NetState>;
   buildTray(): void;
   push<C extends PushChannel>(channel: C, value: PushValues[C]): void;
   /** Resolves when the ready steps have run. */

@@ -123,6 +123,11 @@ export function createLayer(
 
   const copy = (): NetState => ({ ...st });
 
+  function setState(patch: Partial<NetState>, push = true): void {
+    Object.assign(st, patch);
+    if (push) emit();
+  }
+
   function emit(): void {
     okPushed = Date.now();
     try {
@@ -134,7 +139,8 @@ export function createLayer(
 
   /** The site answered: online, and the time reaches the page at most every OK_PUSH_EVERY ms. */
   function answered(): void {
-    st.lastOk = ctx.nowIso();
+    // The time is pushed with the next change, or by the timer below.
+    setState({ lastOk: ctx.nowIso() }, false);
     setOnline(true);
     if (okTimer !== undefined) return;
     const wait = okPushed + OK_PUSH_EVERY - Date.now();
@@ -162,7 +168,7 @@ export function createLayer(
     engVer: 1,
     sfetch,
     setOnline,
-    emit,
+    setState,
     syncSoon(ms) {
       if (syncTimer !== undefined) clearTimeout(syncTimer);
       syncTimer = setTimeout(() => {
@@ -193,9 +199,7 @@ export function createLayer(
 
   function setOnline(flag: boolean): void {
     if (st.online === flag) return;
-    st.online = flag;
-    if (flag) st.check = null;
-    emit();
+    setState(flag ? { online: true, check: null } : { online: false });
     if (probeTimer !== undefined) clearInterval(probeTimer);
     probeTimer = undefined;
     if (!flag) {
@@ -317,16 +321,12 @@ export function createLayer(
     await cache.initKey();
     servers.push(...readServers(options.dir));
     const summary = readSummary(cache.getJson(META_KEY));
-    if (summary.lastSync !== undefined) st.lastSync = summary.lastSync;
-    if (summary.forumOk !== undefined) st.forumOk = summary.forumOk;
-    if (summary.docs !== undefined) st.docs = summary.docs;
-    st.servers = [...servers];
     session.intercept(scheme, handle);
     first = setTimeout(() => void ops.sync(), T.firstSync);
     hourly = setInterval(() => {
       if (st.online) void ops.sync();
     }, T.syncEvery);
-    emit();
+    setState({ ...summary, servers: [...servers] });
     return copy();
   }
 

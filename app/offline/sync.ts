@@ -148,8 +148,7 @@ export function createSync(ctx: LayerContext, local: LocalAnswers): SyncOps {
   async function sync(): Promise<void> {
     if (running || !ctx.st.online) return;
     running = true;
-    ctx.st.syncing = true;
-    ctx.emit();
+    ctx.setState({ syncing: true });
     try {
       const stored = ctx.cache.getJson(HASHES_KEY);
       const hashes: Record<string, unknown> = isObject(stored) ? { ...stored } : {};
@@ -165,17 +164,14 @@ export function createSync(ctx: LayerContext, local: LocalAnswers): SyncOps {
       ctx.engVer++;
       ctx.warmSoon(WARM_AFTER_SYNC);
       const lastSync = ctx.nowIso();
-      ctx.st.docs = count;
-      ctx.st.lastSync = lastSync;
-      ctx.st.forumOk = forumOk;
-      ctx.st.servers = [...ctx.servers];
+      // Pushed with `syncing: false` below.
+      ctx.setState({ docs: count, lastSync, forumOk, servers: [...ctx.servers] }, false);
       putJson(META_KEY, { lastSync, forumOk, docs: count });
     } catch {
       ctx.setOnline(false);
     } finally {
       running = false;
-      ctx.st.syncing = false;
-      ctx.emit();
+      ctx.setState({ syncing: false });
     }
   }
 
@@ -194,7 +190,7 @@ export function createSync(ctx: LayerContext, local: LocalAnswers): SyncOps {
     const cat = local.catalog();
     if (ctx.st.online || checking || !cat) return;
     checking = true;
-    ctx.st.checking = true;
+    ctx.setState({ checking: true }, false);
     const rec: ForumCheck = { at: null, total: 0, checked: 0, closed: 0, newer: [] };
     try {
       for (const server of [...ctx.servers]) {
@@ -234,11 +230,10 @@ export function createSync(ctx: LayerContext, local: LocalAnswers): SyncOps {
       }
     } finally {
       checking = false;
-      ctx.st.checking = false;
+      ctx.setState({ checking: false }, false);
     }
     rec.at = ctx.nowIso();
-    ctx.st.check = rec;
-    ctx.emit();
+    ctx.setState({ check: rec });
     if (!ctx.st.online) ctx.forumSoon(3600000);
   }
 

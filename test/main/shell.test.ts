@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { opChannel } from '../../app/main/bridge/channels.ts';
-import type { InitReply } from '../../app/main/bridge/kv-types.ts';
+import type { InitReply, NetState } from '../../app/main/bridge/kv-types.ts';
 import { resolveBuildSettings } from '../../app/main/build-settings.ts';
 import { systemClock } from '../../app/main/host.ts';
 import { type OfflineLayer, startShell } from '../../app/main/shell.ts';
@@ -13,7 +13,7 @@ const build = resolveBuildSettings({ site: 'https://site.test' });
 
 function fakeOffline() {
   const calls: string[] = [];
-  let listener: ((st: Record<string, unknown>) => void) | null = null;
+  let listener: ((st: NetState) => void) | null = null;
   const offline: OfflineLayer = {
     init: (_ses, l) => {
       calls.push('init');
@@ -22,7 +22,7 @@ function fakeOffline() {
     addServer: (k) => calls.push('addServer ' + k),
     sync: () => calls.push('sync'),
   };
-  return { offline, calls, emit: (st: Record<string, unknown>) => listener?.(st) };
+  return { offline, calls, emit: (st: Partial<NetState>) => listener?.(st as NetState) };
 }
 
 async function boot(o: FakeHostOptions & { settings?: object } = {}) {

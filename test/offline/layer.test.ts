@@ -295,7 +295,7 @@ describe('online state, probe and simulated outage', () => {
     s.mode = 'drop';
     t = await start({ route: s.route });
     await t.ask('/api/x');
-    t.layer.ctx.st.check = { at: 'x', total: 0, checked: 0, closed: 0, newer: [] };
+    t.layer.ctx.setState({ check: { at: 'x', total: 0, checked: 0, closed: 0, newer: [] } });
     s.mode = 'up';
     await vi.advanceTimersByTimeAsync(30000);
     expect(t.layer.state()).toMatchObject({ online: true, check: null, lastOk: '2026-05-01T10:00:30.000Z' });

@@ -3,6 +3,10 @@
  * the records they answer with and the push channels. Plain values only; no DOM, no Node.
  */
 
+import type { NetState } from '../../offline/net-state.ts';
+
+export type { ForumCheck, NetState, NewerDoc } from '../../offline/net-state.ts';
+
 /** The global shortcut accelerators by id («pin», «show», «up», «down» and any later ones). */
 export type ShortcutKeys = Record<string, string>;
 
@@ -78,16 +82,6 @@ export type UpdateRecord =
   | { state: 'ready'; version: string }
   | { state: 'rejected'; version: string };
 
-/** The offline layer's network-state record as the shell relays it; its fields belong to the offline layer. */
-export interface NetStateRecord {
-  online?: boolean;
-  lastOk?: string | null;
-  lastSync?: string | null;
-  syncing?: boolean;
-  servers?: string[];
-  [field: string]: unknown;
-}
-
 /** One entry of a change list or of a merged change log. */
 export interface ChangeEntry {
   at: string;
@@ -99,7 +93,8 @@ export interface ChangeEntry {
 /** The answer of `init`: the state record and the rest of what the page boots with. */
 export interface InitReply extends ShellState {
   upd: UpdateRecord | null;
-  net: NetStateRecord;
+  /** The offline layer's network state; empty before the layer started. */
+  net: Partial<NetState>;
   url: string;
   site: string;
   changes: ChangeEntry[];
@@ -152,7 +147,7 @@ export interface SavedRecord {
 /** What each push channel carries. */
 export interface PushValues {
   state: ShellState;
-  net: NetStateRecord;
+  net: NetState;
   changes: ChangeEntry[];
   upd: UpdateRecord | null;
   /** Text read from the clipboard by the clipboard key, cut to the reference check's limit. */

@@ -33,8 +33,8 @@ export const badgeText = (n: number): string => (n > 99 ? '99+' : String(n));
 /** Documents the forum check found newer than the stored copy, while the site is offline. */
 export function forumNewer(): { slug?: string; title?: string; url?: string; edited?: string }[] {
   if (S.net.online !== false) return [];
-  const check = S.net.check as { newer?: unknown } | null | undefined;
-  return Array.isArray(check?.newer) ? (check.newer as []) : [];
+  const newer = S.net.check?.newer;
+  return Array.isArray(newer) ? newer : [];
 }
 
 /** The badge count: unseen records of the chosen server, a ready update, and the forum's newer documents. */

@@ -3,13 +3,13 @@
  * these by name; the modules that own a surface replace the defaults with `setHooks` when they load.
  */
 
-import type { ChangeEntry, InitReply, NetStateRecord, ShellState, UpdateRecord } from './kv.ts';
+import type { ChangeEntry, InitReply, NetState, ShellState, UpdateRecord } from './kv.ts';
 
 export interface Hooks {
   /** Follows the shell state (pinned look, settings sheet). */
   applyState(st: ShellState | InitReply | null | undefined): void;
   /** Follows the network state (strip, sync panel, restart after an outage). */
-  onNet(st: NetStateRecord | null | undefined): void;
+  onNet(st: Partial<NetState> | null | undefined): void;
   /** Handles a change list; `initial` for the list of the init reply. */
   onChanges(list: ChangeEntry[] | unknown, initial: boolean): void;
   /** Handles the update record (progress line, update card). */

@@ -1,7 +1,7 @@
 /** The page's module state: one page, one copy of each. */
 
 import type { Catalog, DocumentFile } from '../../vendor/tools/model.ts';
-import type { ChangeEntry, NetStateRecord, ShellState, UpdateRecord } from './kv.ts';
+import type { ChangeEntry, NetState, ShellState, UpdateRecord } from './kv.ts';
 
 /** A document reply: the body of /api/doc/<slug>. */
 export type DocReply = DocumentFile;
@@ -44,7 +44,7 @@ export const S = {
   ST: {} as Partial<ShellState> & Record<string, unknown>,
   CAT: null as Catalog | null,
   SRV: '',
-  net: {} as NetStateRecord,
+  net: {} as Partial<NetState>,
   appUpd: null as UpdateRecord | null,
   changes: [] as ChangeEntry[],
   docCache: new Map<string, DocReply>(),

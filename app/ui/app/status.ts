@@ -6,7 +6,7 @@
 import { $, ago, plural } from '../lib/index.ts';
 import { start } from './boot.ts';
 import { hooks, setHooks } from './hooks.ts';
-import type { NetStateRecord, ShellState } from './kv.ts';
+import type { NetState, ShellState } from './kv.ts';
 import { closeSheet } from './sheet.ts';
 import { S } from './state.ts';
 
@@ -24,10 +24,10 @@ export function applyState(st: Partial<ShellState> | null | undefined): void {
 }
 
 /** The strip's line while the site is offline. */
-export function stripText(st: NetStateRecord): string {
+export function stripText(st: Partial<NetState>): string {
   const t = st.lastSync || st.lastOk;
   let s = `Сайт недоступен · ${t ? `копия ${ago(t)}` : 'копии пока нет'}`;
-  const check = st.check as { newer?: unknown[]; checked?: number } | null | undefined;
+  const check = st.check;
   if (check) {
     const n = Array.isArray(check.newer) ? check.newer.length : 0;
     if (n) s += ` · на форуме новее: ${plural(n, 'документ', 'документа', 'документов')}`;
@@ -37,7 +37,7 @@ export function stripText(st: NetStateRecord): string {
 }
 
 /** Follows the network state: the offline look and strip; starts again when the site returns before any catalog. */
-export function onNet(st: NetStateRecord | null | undefined): void {
+export function onNet(st: Partial<NetState> | null | undefined): void {
   const wasOff = S.net.online === false;
   S.net = st && typeof st === 'object' ? st : {};
   const off = S.net.online === false;

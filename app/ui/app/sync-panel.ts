@@ -1,28 +1,20 @@
 /** The sync panel of the bell and settings sheets: how fresh the stored copy is. */
 
 import { $$, ago, html, plural, trusted } from '../lib/index.ts';
-import type { NetStateRecord } from './kv.ts';
+import type { NetState } from './kv.ts';
 import { kv } from './kv.ts';
 import { S } from './state.ts';
 
 /** How long ago the time was, or «никогда». */
 export const when = (time: unknown): string => (time ? ago(time) : '') || 'никогда';
 
-interface Check {
-  at?: string | null;
-  total?: number;
-  checked?: number;
-  closed?: number;
-  newer?: unknown[];
-}
-
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The panel's markup for a network state. */
-export function syncHtml(net: NetStateRecord): string {
+export function syncHtml(net: Partial<NetState>): string {
   if (net.online === false) {
     let out = html`Сайт недоступен. Копия сохранена: ${when(net.lastSync || net.lastOk)}.`;
-    const c = net.check as Check | null | undefined;
+    const c = net.check;
     if (c && typeof c === 'object') {
       const newer = Array.isArray(c.newer) ? c.newer.length : 0;
       out += html` Сверка с форумом ${when(c.at)}: открыто ${num(c.checked)} из ${num(c.total)}`;

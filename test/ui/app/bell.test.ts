@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { badge, bellClick, onChanges } from '../../../app/ui/app/bell.ts';
 import { mine, what } from '../../../app/ui/app/bell-model.ts';
-import type { ChangeEntry } from '../../../app/ui/app/kv.ts';
+import type { ChangeEntry, ForumCheck } from '../../../app/ui/app/kv.ts';
 import { loadSaved } from '../../../app/ui/app/saved.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import { calcData } from '../../../app/ui/app/v-calc.ts';
@@ -136,10 +136,10 @@ describe('onChanges', () => {
     expect(badgeN()).toBe('99+');
     S.changes = [];
     S.appUpd = { state: 'ready', version: '1.5.0' };
-    S.net = { online: false, check: { newer: [{ slug: 'a' }, { slug: 'b' }] } };
+    S.net = { online: false, check: { newer: [{ slug: 'a' }, { slug: 'b' }] } as ForumCheck };
     badge();
     expect(badgeN()).toBe('3');
-    S.net = { online: true, check: { newer: [{ slug: 'a' }] } };
+    S.net = { online: true, check: { newer: [{ slug: 'a' }] } as ForumCheck };
     badge();
     expect(badgeN()).toBe('1');
   });
@@ -211,7 +211,7 @@ describe('the bell sheet', () => {
         newer: [
           { slug: 'x', title: 'Устав <i>', url: 'https://forum.test/t/1', edited: '2026-12-20T10:00:00Z' },
         ],
-      },
+      } as ForumCheck,
     };
     kv.history = [rec('20T10:00', { title: 'Поздно' })];
     bellClick();

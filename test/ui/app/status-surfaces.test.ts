@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChangeEntry, UpdateRecord } from '../../../app/ui/app/kv.ts';
+import type { ChangeEntry, ForumCheck, UpdateRecord } from '../../../app/ui/app/kv.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import { onNet } from '../../../app/ui/app/status.ts';
 import { applyState } from '../../../app/ui/app/surfaces.ts';
@@ -71,12 +71,12 @@ describe('the sync panel and the strip', () => {
   it('shows the strip only while offline, with the forum phrase, and the panel’s sync button asks once', () => {
     onNet({ online: true });
     expect(document.body.classList.contains('offline')).toBe(false);
-    onNet({ online: false, lastSync: ago(5 * MIN), check: { checked: 3, newer: [] } });
+    onNet({ online: false, lastSync: ago(5 * MIN), check: { checked: 3, newer: [] } as unknown as ForumCheck });
     expect(document.body.classList.contains('offline')).toBe(true);
     expect(document.querySelector('#netT')!.textContent).toBe(
       'Сайт недоступен · копия 5 мин назад · сверено с форумом',
     );
-    onNet({ online: false, lastSync: ago(5 * MIN), check: { checked: 3, newer: [{}, {}] } });
+    onNet({ online: false, lastSync: ago(5 * MIN), check: { checked: 3, newer: [{}, {}] } as ForumCheck });
     expect(document.querySelector('#netT')!.textContent).toContain('2 документа');
     onNet(undefined);
     expect(document.body.classList.contains('offline')).toBe(false);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHooks } from '../../../app/ui/app/hooks.ts';
 import { openSheet, sheetOpen } from '../../../app/ui/app/sheet.ts';
 import { S } from '../../../app/ui/app/state.ts';
+import type { NetState } from '../../../app/ui/app/kv.ts';
 import { applyState, onNet, stripText } from '../../../app/ui/app/status.ts';
 import { registerView } from '../../../app/ui/app/views.ts';
 import { type FakeKv, flush, mountFrame } from './frame-fixture.ts';
@@ -55,7 +56,7 @@ describe('the offline strip', () => {
     [{ online: false, check: { newer: [], checked: 0 } }, 'Сайт недоступен · копии пока нет'],
   ])('%j → %s', (st, text) => {
     vi.useFakeTimers({ now: Date.parse('2026-12-20T12:00:00.000Z'), toFake: ['Date'] });
-    expect(stripText(st)).toBe(text);
+    expect(stripText(st as Partial<NetState>)).toBe(text);
   });
 
   it('shows only while online is exactly false', () => {
