@@ -71,7 +71,11 @@ describe('the sync panel and the strip', () => {
   it('shows the strip only while offline, with the forum phrase, and the panel’s sync button asks once', () => {
     onNet({ online: true });
     expect(document.body.classList.contains('offline')).toBe(false);
-    onNet({ online: false, lastSync: ago(5 * MIN), check: { checked: 3, newer: [] } as unknown as ForumCheck });
+    onNet({
+      online: false,
+      lastSync: ago(5 * MIN),
+      check: { checked: 3, newer: [] } as unknown as ForumCheck,
+    });
     expect(document.body.classList.contains('offline')).toBe(true);
     expect(document.querySelector('#netT')!.textContent).toBe(
       'Сайт недоступен · копия 5 мин назад · сверено с форумом',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHooks } from '../../../app/ui/app/hooks.ts';
+import type { NetState } from '../../../app/ui/app/kv.ts';
 import { openSheet, sheetOpen } from '../../../app/ui/app/sheet.ts';
 import { S } from '../../../app/ui/app/state.ts';
-import type { NetState } from '../../../app/ui/app/kv.ts';
 import { applyState, onNet, stripText } from '../../../app/ui/app/status.ts';
 import { registerView } from '../../../app/ui/app/views.ts';
 import { type FakeKv, flush, mountFrame } from './frame-fixture.ts';
