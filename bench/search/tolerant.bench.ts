@@ -54,6 +54,9 @@ for (const q of taking) {
   worst = Math.max(worst, runs.sort((a, b) => a - b)[3]!);
 }
 const slower = (withTry.median / plain.median - 1) * 100;
+// A hostile query for the try: a hundred long words near nothing (the look-ups stop after a few).
+const hostile = Array.from({ length: 100 }, (_, i) => `щшгнзхщж${'йцукенг'[i % 7]}`).join(' ');
+const hostileMs = measureQueries((q) => answer(ix, server, q, LIMIT, null), [hostile], 7).median;
 
 // Each query's own slowdown: its median time with the try over its median time without, the two
 // interleaved; the median of these is the slowdown of the median query.
@@ -84,6 +87,7 @@ console.log(
       `${tried} of the ${QUERIES.length} fixed queries hold no word this generated corpus knows and take the try.`,
     `Median query's own slowdown ${perQuery.toFixed(1)} % (goal: at most 10 %); ` +
       `slowest query that takes the try ${f(worst)} ms, median of 7 runs (goal: within 3 ms).`,
+    `A hundred long words near nothing: ${f(hostileMs)} ms.`,
   ].join('\n'),
 );
 

@@ -29,6 +29,8 @@ export interface Answer {
 
 /** Most query words that one search replaces; the rest stay as typed. */
 export const MAX_FIXES = 4;
+/** Most query words that one search looks up near words for, found or not (bounded work). */
+export const MAX_TRIES = 8;
 /** Words of at least this many letters may be two edits away from the word meant. */
 export const LONG_WORD = 7;
 /** Shortest word that is looked for one edit away. */
@@ -82,6 +84,7 @@ export function correct(index: Index, query: string): string | null {
   const pieces = text.split(/\s+/).filter(Boolean);
   let changed = false;
   let fixes = 0;
+  let tries = 0;
   let seen = 0;
   const out: string[] = [];
   for (const piece of pieces) {
@@ -108,7 +111,8 @@ export function correct(index: Index, query: string): string | null {
     }
     const next = toks.map((t, i) => {
       const k = kinds[i]!;
-      if (fixes >= MAX_FIXES || (k !== UNKNOWN && k !== CONCEPT_ONLY)) return t;
+      if (fixes >= MAX_FIXES || tries >= MAX_TRIES || (k !== UNKNOWN && k !== CONCEPT_ONLY)) return t;
+      tries++;
       const fix = k === UNKNOWN ? nearest(index, t) : nearestSameConcept(index, t);
       if (fix === null) return t;
       fixes++;

@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { Index } from '../../../app/vendor/search/index.ts';
-import { answer, correct, MAX_FIXES, otherLayout } from '../../../app/vendor/search/tolerant.ts';
+import { answer, correct, MAX_FIXES, MAX_TRIES, otherLayout } from '../../../app/vendor/search/tolerant.ts';
 import { folder } from './fixtures.ts';
 import { DOCS, GROUPS } from './golden-corpus.ts';
 
@@ -51,11 +51,15 @@ describe('reading a query again', () => {
     expect(correct(ix, q)).toBeNull();
   });
 
-  it('replaces at most a few words of a long query', () => {
+  it('replaces at most a few words of a long query, and looks up near words for a few only', () => {
     const q = Array.from({ length: 40 }, () => 'vfcrf').join(' ');
     const fixed = correct(ix, q)!.split(' ');
     expect(fixed.filter((w) => w === 'маска')).toHaveLength(MAX_FIXES);
     expect(fixed).toHaveLength(40);
+    // Words near nothing use up the look-ups: a typo after them stays as typed.
+    const far = Array.from({ length: MAX_TRIES }, () => 'щшгнзхщж').join(' ');
+    expect(correct(ix, `${far} взтяка`)).toBeNull();
+    expect(correct(ix, `щшгнзхщж взтяка`)).toBe('щшгнзхщж взятка');
   });
 
   it('switches layouts both ways', () => {
