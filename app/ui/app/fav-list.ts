@@ -6,6 +6,7 @@
 
 import { html, shortTitle, trusted } from '../lib/index.ts';
 import { artLabel, type Fav, favList, moveFav, noteOf, removeFav } from './saved.ts';
+import { S } from './state.ts';
 
 const NOTE_SHOWN = 140;
 /** Entries built per piece. */
@@ -21,13 +22,23 @@ export function favRow(f: Fav, i: number, last: number, note: string): string {
   )}${trusted(n ? html`<span class="fav-note">${n}</span>` : '')}</button><span class="fav-c"><button type="button" class="fav-b" data-mv="-1" title="Выше"${trusted(i === 0 ? ' disabled' : '')}>↑</button><button type="button" class="fav-b" data-mv="1" title="Ниже"${trusted(i === last ? ' disabled' : '')}>↓</button><button type="button" class="fav-b" data-rm title="Убрать из избранного">✕</button></span></div>`;
 }
 
+/** The catalog's current document titles by slug (a renamed document shows its new title). */
+function catalogTitles(): Map<string, string> {
+  const m = new Map<string, string>();
+  for (const g of Array.isArray(S.CAT?.groups) ? S.CAT.groups : [])
+    for (const d of g?.docs ?? []) if (d?.slug && d.title && !m.has(d.slug)) m.set(d.slug, d.title);
+  return m;
+}
+
 /** The rows from `from` up to `to` (exclusive). */
 function rows(list: readonly Fav[], from: number, to: number, note: NoteOf): string {
   let out = '';
   const last = list.length - 1;
+  const titles = catalogTitles();
   for (let i = from; i < Math.min(to, list.length); i++) {
     const f = list[i]!;
-    out += favRow(f, i, last, note(f.slug, f.num));
+    const doc = titles.get(f.slug);
+    out += favRow(doc && doc !== f.doc ? { ...f, doc } : f, i, last, note(f.slug, f.num));
   }
   return out;
 }

@@ -50,7 +50,7 @@ async function boot(record: Partial<SavedRecord>): Promise<void> {
 describe('favourites', () => {
   beforeEach(async () => {
     await boot({
-      favs: { a: [fav('12.4', 'Кража'), fav('13'), fav('20')] },
+      favs: { a: [fav('12.4', 'Кража'), fav('13'), { ...fav('20'), doc: 'Старое название' }] },
       notes: { 'uk#13': { text: 'см. <i>практику</i>', at: '' } },
     });
   });
@@ -58,6 +58,8 @@ describe('favourites', () => {
   it('the laws tab lists them at the top in order, with notes, and moves and removes them', async () => {
     await go('laws', {}, { tab: true });
     expect(favNums()).toEqual(['ст. 12.4 УК', 'ст. 13 УК', 'ст. 20 УК']);
+    // A document renamed since it was starred shows its current title.
+    expect(q('#favs .fav-i[data-i="2"] .fav-d')!.textContent).toBe('Уголовный кодекс');
     expect(q('#favs .fav-i[data-i="1"] .fav-note')!.textContent).toBe('см. <i>практику</i>');
     expect(q('#favs .fav-i[data-i="0"] [data-mv="-1"]')!.hasAttribute('disabled')).toBe(true);
     q('#favs .fav-i[data-i="0"] [data-mv="1"]')!.click();
