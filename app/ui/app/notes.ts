@@ -63,12 +63,17 @@ export interface FoundNote {
   doc: string;
 }
 
-/** Notes on the documents of the chosen server whose text or article holds every word of the query. */
-export function findNotes(q: string, max = 20): FoundNote[] {
+/**
+ * Notes on the documents of the chosen server (of one kind when `kind` is given) whose text or article holds
+ * every word of the query.
+ */
+export function findNotes(q: string, max = 20, kind = ''): FoundNote[] {
   const words = noteWords(q);
   if (!words.length) return [];
   const mine = new Set(
-    ['laws', 'rules', 'gov'].flatMap((k) => docsOf(k).flatMap((g) => (g.docs ?? []).map((d) => d.slug))),
+    (kind ? [kind] : ['laws', 'rules', 'gov']).flatMap((k) =>
+      docsOf(k).flatMap((g) => (g.docs ?? []).map((d) => d.slug)),
+    ),
   );
   const out: FoundNote[] = [];
   for (const n of allNotes()) {
@@ -83,8 +88,8 @@ export function findNotes(q: string, max = 20): FoundNote[] {
 }
 
 /** The search view's «Мои заметки» section for a query ('' when no note matches). */
-export function notesSection(q: string, mark: (m: string) => string): string {
-  const found = findNotes(q);
+export function notesSection(q: string, mark: (m: string) => string, kind = ''): string {
+  const found = findNotes(q, 20, kind);
   if (!found.length) return '';
   const cards = found.map((n) =>
     trusted(

@@ -108,7 +108,7 @@ export async function runSearch(): Promise<void> {
   const q = String(p.q ?? '');
   const kind = String(p.kind ?? '');
   const notes = $('#snotes');
-  if (notes) notes.innerHTML = notesSection(q, marker(q));
+  if (notes) notes.innerHTML = notesSection(q, marker(q), kind);
   // The query as typed, once its corrected-query line was declined; typing anew drops it.
   const exact = p.asTyped === q ? '&exact=1' : '';
   let reply: Reply;

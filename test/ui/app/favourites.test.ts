@@ -109,6 +109,8 @@ describe('favourites', () => {
     await go('search', { q: 'практику', kind: '' });
     expect(q('#snotes')!.textContent).toContain('Мои заметки · 1');
     expect(q('#snotes .hnote mark')?.textContent).toBe('практику');
+    await go('search', { q: 'практику', kind: 'rules' });
+    expect(q('#snotes')!.innerHTML).toBe('');
     await go('search', { q: 'кража', kind: '' });
     expect(q('#snotes')!.innerHTML).toBe('');
   });
