@@ -195,7 +195,6 @@ export function createLayer(
 
   const local = createLocalAnswers(ctx, options.makers);
   const ops = createSync(ctx, local);
-  options.makers.attach?.(local.source);
 
   function setOnline(flag: boolean): void {
     if (st.online === flag) return;

@@ -5,6 +5,7 @@
  */
 import { existsSync } from 'node:fs';
 import type { Catalog, Project } from '../vendor/tools/model.ts';
+import type { VfsSource } from '../vendor/vfs/index.ts';
 import type { LayerContext } from './context.ts';
 import { json } from './replies.ts';
 import {
@@ -45,20 +46,10 @@ export interface LocalIndex {
   warm?(): void;
 }
 
-/** How the engine and the index are made, once each, on first need, and where the source goes. */
+/** How the engine and the index are made over the layer's stored data (`source`), once each, on first need. */
 export interface LocalMakers {
-  /** Hands the virtual file system its source; called once when the layer is made. */
-  attach?(source: VfsSource): void;
-  engine(projects: () => Project[]): LocalEngine;
-  index(): LocalIndex;
-}
-
-/** What the virtual file system reads: the stored catalog and documents, and the data version. */
-export interface VfsSource {
-  catalog(): unknown;
-  doc(slug: string): unknown;
-  has(key: string): boolean;
-  version(): number;
+  engine(source: VfsSource, projects: () => Project[]): LocalEngine;
+  index(source: VfsSource): LocalIndex;
 }
 
 /** The reply of a local search. */
@@ -141,11 +132,8 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
     return Array.isArray(list) ? list : [];
   };
 
-  // The virtual file system holds one source at a time; pointing it at this layer's source before
-  // every (synchronous) use keeps layers that share a process apart.
   const engine = (): LocalEngine => {
-    makers.attach?.(source);
-    tools ??= makers.engine(projects);
+    tools ??= makers.engine(source, projects);
     return tools;
   };
 
@@ -170,8 +158,7 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
     let corrected: string | undefined;
     if (/\S/.test(q)) {
       try {
-        makers.attach?.(source);
-        index ??= makers.index();
+        index ??= makers.index(source);
         const found = index.answer(scope, q, 40, asText(kind) || null, exact);
         results = Array.isArray(found?.results) ? found.results : [];
         if (typeof found?.corrected === 'string' && results.length > 0) corrected = found.corrected;
@@ -185,8 +172,7 @@ export function createLocalAnswers(ctx: LayerContext, makers: LocalMakers): Loca
   function warmIndex(): void {
     if (!catalog()) return;
     try {
-      makers.attach?.(source);
-      index ??= makers.index();
+      index ??= makers.index(source);
       index.warm?.();
     } catch {
       // the first search tries again and answers an empty list if it fails too

@@ -1,6 +1,6 @@
 /**
- * The real makers behind the local answers: the legal data engine and the search index, both reading
- * the stored catalog and documents through the virtual file system, which gets the layer's source.
+ * The real makers behind the local answers: the legal data engine and the search index, each reading
+ * the stored catalog and documents through its own virtual file system over the layer's source.
  */
 import { Index } from '../vendor/search/index.ts';
 import { answer, prepare } from '../vendor/search/tolerant.ts';
@@ -11,10 +11,9 @@ import type { LocalMakers } from './local-answers.ts';
 /** Makers of the engine and the index over the virtual file system's data root "/kv". */
 export function localMakers(): LocalMakers {
   return {
-    attach: (source) => vfs.attach(source),
-    engine: (projects) => tools(vfs.DATA_ROOT, projects, vfs),
-    index: () => {
-      const index = new Index(vfs.DATA_ROOT, vfs);
+    engine: (source, projects) => tools(vfs.DATA_ROOT, projects, vfs.createVfs(source)),
+    index: (source) => {
+      const index = new Index(vfs.DATA_ROOT, vfs.createVfs(source));
       return {
         answer: (scope, query, limit, kind, exact) => answer(index, scope, query, limit, kind, exact),
         warm: () => prepare(index),

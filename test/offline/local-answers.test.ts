@@ -188,9 +188,9 @@ describe('local routes', () => {
     const calls: string[] = [];
     const makers: LocalMakers = {
       ...base,
-      index: () => {
+      index: (source) => {
         calls.push('made');
-        const ix = base.index();
+        const ix = base.index(source);
         return {
           answer: (...a) => (calls.push('answer'), ix.answer(...a)),
           warm: () => (calls.push('warm'), ix.warm?.()),

@@ -4,7 +4,6 @@
  */
 import type { FileSystem, SearchHit } from '../tools/model.ts';
 import { DEFAULT_PROJECT } from '../tools/model.ts';
-import * as vfs from '../vfs/index.ts';
 import { type CachedDoc, loadArticles } from './articles.ts';
 import { type IndexEntry, StemDict } from './entry.ts';
 import { cap, PASSES, toHit } from './passes.ts';
@@ -22,7 +21,7 @@ export interface ScopeHandle {
   search(query: string, limit?: number, kind?: string | null): SearchHit[];
 }
 
-/** The search index over the data folder `dir`; nothing is read until the first `load`. */
+/** The search index over the data folder `dir`, read through `fs`; nothing is read until the first `load`. */
 export class Index implements Corpus, ScopeHandle {
   readonly dir: string;
   /** All entries, in catalog order. */
@@ -41,9 +40,9 @@ export class Index implements Corpus, ScopeHandle {
   private readonly handles = new Map<string, ScopeHandle>();
   private ranker: Ranker | null = null;
 
-  constructor(dir: string, fs?: FileSystem) {
+  constructor(dir: string, fs: FileSystem) {
     this.dir = dir;
-    this.fs = fs ?? vfs;
+    this.fs = fs;
   }
 
   /** Brings the index up to date with the catalog; one stat call when the catalog is unchanged. */

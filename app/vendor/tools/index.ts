@@ -2,7 +2,6 @@
  * The legal data engine: one factory over a data folder and a project list, answering the
  * content site's sanctions, memo, department and reference-check requests from stored files.
  */
-import * as vfs from '../vfs/index.ts';
 import { makeCheckRefs } from './check-refs.ts';
 import { abbrOf } from './codes.ts';
 import type { EngineContext } from './engine-context.ts';
@@ -28,11 +27,11 @@ export interface Engine {
 }
 
 /**
- * Makes an engine over dataRoot, reading paths dataRoot + "/" + relative path through `fs`
- * (the virtual file system when omitted); `projects` is asked for the project list at every use.
+ * Makes an engine over dataRoot, reading paths dataRoot + "/" + relative path through `fs`;
+ * `projects` is asked for the project list at every use.
  */
-export default function tools(dataRoot: string, projects: () => Project[], fs?: FileSystem): Engine {
-  const ctx = makeContext(dataRoot, projects, fs ?? vfs);
+export default function tools(dataRoot: string, projects: () => Project[], fs: FileSystem): Engine {
+  const ctx = makeContext(dataRoot, projects, fs);
   const agencies = ctx.memoize(makeAgencies(ctx));
   const memo = ctx.memoize(makeMemo(ctx, agencies));
   return {

@@ -100,7 +100,7 @@ describe('over the virtual file system', () => {
   });
 
   it('works on an empty catalog until data is stored, then rebuilds everything', () => {
-    const engine = tools('/kv', () => (stored.catalog ? PROJECTS : []));
+    const engine = tools('/kv', () => (stored.catalog ? PROJECTS : []), vfs);
     expect(engine.sanctions(SERVER)).toEqual([]);
     expect(engine.memo(SERVER, 'lspd')).toEqual({ agencies: [] });
     expect(engine.ctx.dataVersion()).toBe('0:0');
@@ -116,7 +116,7 @@ describe('over the virtual file system', () => {
   it('reads a document that the cache holds but cannot give as a document without items', () => {
     stored = { catalog, docs: { uk: { title: 'УК' } } };
     version = 3;
-    const engine = tools('/kv', () => PROJECTS);
+    const engine = tools('/kv', () => PROJECTS, vfs);
     expect(engine.checkRefs(SERVER, 'ст. 5 УК')[0]).toMatchObject({ status: 'noarticle', near: [] });
   });
 });
