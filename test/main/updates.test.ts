@@ -65,7 +65,18 @@ describe('verifying an installer', () => {
       'junk around the base64',
       async (file: string) => `${(await sigOf(file)).slice(0, 40)}!!${(await sigOf(file)).slice(40)}`,
     ],
-    ['base64url text', async (file: string) => (await sigOf(file)).replace(/\+/g, '-').replace(/\//g, '_')],
+    [
+      'base64url text',
+      async (file: string) => {
+        // The key is new each run: rewrite the file until its signature has a character base64url spells apart.
+        let sig = await sigOf(file);
+        for (let i = 0; !/[+/]/.test(sig); i++) {
+          writeFileSync(file, `MZ installer bytes ${i}`);
+          sig = await sigOf(file);
+        }
+        return sig.replace(/\+/g, '-').replace(/\//g, '_');
+      },
+    ],
     ['a truncated signature', async (file: string) => (await sigOf(file)).slice(0, 84) + '=='],
     ['an empty signature', async () => ''],
     ['a missing signature (404)', async () => 404],
