@@ -1,6 +1,6 @@
 /**
  * Extension points of the frame for the status surfaces, the bell and the settings sheet. The frame calls
- * these by name; the modules that own a surface replace the defaults with `setHooks` when they load.
+ * these by name; `wire` (wire.ts) replaces the defaults with the status and surface hooks at start.
  */
 
 import type { ChangeEntry, InitReply, NetState, ShellState, UpdateRecord } from './kv.ts';

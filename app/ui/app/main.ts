@@ -1,16 +1,7 @@
-/** The page's entry: every view and surface registers itself on import, then the frame boots. */
+/** The page's entry: connects views, hooks and listeners in one place (`wire.ts`), then boots the frame. */
 
-import './status.ts';
-import './surfaces.ts';
-import './v-laws.ts';
-import './v-rules.ts';
-import './v-doc.ts';
-import './v-change.ts';
-import './v-search.ts';
-import './v-calc.ts';
-import './v-memo.ts';
 import { boot } from './boot.ts';
-import { bindFrame } from './frame.ts';
+import { wire } from './wire.ts';
 
-bindFrame();
+wire();
 void boot();

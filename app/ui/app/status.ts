@@ -1,11 +1,11 @@
 /**
  * The frame's own handling of the shell and network states: the pinned look, the offline strip, and the
- * restart after an outage. Richer surfaces (toast, sync panel, update card) replace these through `setHooks`.
+ * restart after an outage. Richer surfaces (toast, sync panel, update card) refine these (`surfaceHooks`).
  */
 
 import { $, ago, plural } from '../lib/index.ts';
 import { start } from './boot.ts';
-import { hooks, setHooks } from './hooks.ts';
+import { type Hooks, hooks } from './hooks.ts';
 import type { NetState, ShellState } from './kv.ts';
 import { closeSheet } from './sheet.ts';
 import { S } from './state.ts';
@@ -49,4 +49,5 @@ export function onNet(st: Partial<NetState> | null | undefined): void {
   hooks.badge();
 }
 
-setHooks({ applyState, onNet });
+/** The frame's own hooks; the surfaces refine `applyState` after them. */
+export const statusHooks: Partial<Hooks> = { applyState, onNet };

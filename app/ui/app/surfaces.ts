@@ -1,10 +1,10 @@
 /**
- * Wires the bell, the toast, the update surfaces, the sync panel and the settings sheet into the frame's
- * hooks. Imported once by the page's entry, after the frame's own status handling.
+ * The hooks of the bell, the toast, the update surfaces, the sync panel and the settings sheet; the page's
+ * entry sets them after the frame's own status hooks.
  */
 
 import { badge, bellClick, onChanges } from './bell.ts';
-import { setHooks } from './hooks.ts';
+import type { Hooks } from './hooks.ts';
 import type { InitReply, ShellState } from './kv.ts';
 import { applyLook } from './look.ts';
 import { followKeys, followState, gearClick } from './settings-sheet.ts';
@@ -12,7 +12,7 @@ import { noteSite } from './site.ts';
 import { applyState as frameState } from './status.ts';
 import { renderSync } from './sync-panel.ts';
 import { hideToast } from './toast.ts';
-import { bindUpdateCard, hideCard, onUpd } from './update-card.ts';
+import { hideCard, onUpd } from './update-card.ts';
 
 /** Follows the shell state: the frame's pinned look, then the settings sheet. */
 export function applyState(st: ShellState | InitReply | null | undefined): void {
@@ -24,7 +24,8 @@ export function applyState(st: ShellState | InitReply | null | undefined): void 
   followState();
 }
 
-setHooks({
+/** The surfaces' hooks; `applyState` runs the frame's own first. */
+export const surfaceHooks: Partial<Hooks> = {
   applyState,
   onChanges,
   onUpd,
@@ -36,5 +37,4 @@ setHooks({
     hideToast();
     hideCard();
   },
-});
-bindUpdateCard();
+};

@@ -26,7 +26,6 @@ import { go, show, topV } from './nav.ts';
 import { openSheet, sheetOpen } from './sheet.ts';
 import { calcPage } from './site.ts';
 import { S } from './state.ts';
-import { registerView } from './views.ts';
 
 /** The sanctions list of one server, kept for the page; marked stale when documents change. */
 export const calcData = { server: '', list: [] as CalcEntry[], stale: false };
@@ -325,7 +324,7 @@ async function addFromText(s: Screen, raw: string, status: HTMLElement): Promise
   status.textContent = addedText(added, missed, unpriced);
 }
 
-async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean): Promise<void> {
+export async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean): Promise<void> {
   const srv = curSrv();
   el.innerHTML = html`<div class="calc"><header class="vh ch"><div><h1>Калькулятор</h1><div class="vsub">Наказание по статьям · ${srv.title}</div></div><button type="button" class="tb" id="pasteBtn" title="Добавить статьи из текста">${trusted(ICON.paste)}</button></header>
 <label class="find cfind">${trusted(ICON.find)}<input id="cq" type="search" placeholder="Номер статьи или слова" aria-label="Найти статью в калькуляторе" autocomplete="off" spellcheck="false"></label>
@@ -395,5 +394,3 @@ async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean): Promis
   bagBar();
   runPendingClip();
 }
-
-registerView('calc', vCalc);

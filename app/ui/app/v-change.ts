@@ -12,7 +12,6 @@ import { compareDocs, servedDiffs } from './item-diffs.ts';
 import { kv } from './kv.ts';
 import { artLabel, isFav } from './saved.ts';
 import { type DocReply, type Params, S } from './state.ts';
-import { registerView } from './views.ts';
 
 /** Where the diffs came from: the site's change log, the copy kept on this computer, or nowhere. */
 export interface Diffs {
@@ -119,5 +118,3 @@ export async function vChange(el: HTMLElement, p: Params, alive: () => boolean):
   if (!alive()) return;
   el.innerHTML = `<div class="chg">${head(docTitle, at)}${changeBody(diffs, slug, docTitle)}</div>`;
 }
-
-registerView('chg', vChange);

@@ -32,7 +32,6 @@ import { allNotes, artLabel, favList, toggleFav } from './saved.ts';
 import { scrollUnder } from './scroll-under.ts';
 import { closeSheet, openSheet } from './sheet.ts';
 import type { DocReply, Params } from './state.ts';
-import { registerView } from './views.ts';
 
 const BROKEN =
   '<div class="fail"><b>Документ не удалось показать</b><p>Сайт прислал его в виде, который программа не понимает. Попробуйте позже: возможно, документ ещё обновляется.</p><button type="button" class="btn" data-retry>Повторить</button></div>';
@@ -239,5 +238,3 @@ export async function vDoc(el: HTMLElement, p: Params, alive: () => boolean): Pr
     el.innerHTML = header(meta, meta?.title || 'Документ') + BROKEN;
   }
 }
-
-registerView('doc', vDoc);

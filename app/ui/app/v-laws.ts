@@ -5,7 +5,6 @@ import { abbr, html, isCode, isFresh, plural, shortTitle, trusted } from '../lib
 import { curSrv, docsOf } from './catalog.ts';
 import { docRow, freshMark } from './doc-row.ts';
 import { mountFavs } from './fav-list.ts';
-import { registerView } from './views.ts';
 
 /** The heading of a list tab: its title and «Проект · Сервер». */
 export function tabHead(title: string): string {
@@ -40,5 +39,3 @@ export function vLaws(el: HTMLElement): void {
   const favs = el.querySelector<HTMLElement>('#favs');
   if (favs) mountFavs(favs);
 }
-
-registerView('laws', vLaws);

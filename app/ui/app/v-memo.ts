@@ -8,7 +8,6 @@ import { failHtml, spinner } from './common.ts';
 import { avatar, paintAvatars } from './memo-avatar.ts';
 import { go, show } from './nav.ts';
 import { KEYS, type Params } from './state.ts';
-import { registerView } from './views.ts';
 
 type Reply = Partial<AgencyMemo> & { agencies?: AgencyBrief[] };
 
@@ -120,5 +119,3 @@ export async function vMemo(el: HTMLElement, p: Params, alive: () => boolean): P
   paintAvatars(el);
   el.querySelector('#mChange')?.addEventListener('click', () => void go('memo', { pick: true }));
 }
-
-registerView('memo', vMemo);

@@ -5,7 +5,6 @@ import { html, trusted } from '../lib/index.ts';
 import { curSrv, docsOf } from './catalog.ts';
 import { docRow } from './doc-row.ts';
 import { LIST_ITEMS, tabHead } from './v-laws.ts';
-import { registerView } from './views.ts';
 
 const group = (g: Group): string =>
   html`<h2 class="sec-h">${g.title} <span class="cnt">${g.docs.length}</span></h2><div class="rows">${g.docs.map((d) => trusted(docRow(d)))}</div>`;
@@ -21,5 +20,3 @@ export function vRules(el: HTMLElement): void {
   }
   el.innerHTML = `<div class="vlist" data-keys="${LIST_ITEMS}">${out}</div>`;
 }
-
-registerView('rules', vRules);

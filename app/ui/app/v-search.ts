@@ -6,7 +6,6 @@ import { failHtml, spinner } from './common.ts';
 import { go, topV } from './nav.ts';
 import { notesSection } from './notes.ts';
 import { KEYS, type Params, S } from './state.ts';
-import { registerView } from './views.ts';
 
 /** Filter chips in display order. */
 export const KINDS: [string, string][] = [
@@ -161,5 +160,3 @@ export async function vSearch(el: HTMLElement, p: Params): Promise<void> {
   }
   await runSearch();
 }
-
-registerView('search', vSearch);

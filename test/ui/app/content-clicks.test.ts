@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bindClicks } from '../../../app/ui/app/clicks.ts';
 import { go } from '../../../app/ui/app/nav.ts';
 import { S } from '../../../app/ui/app/state.ts';
-import '../../../app/ui/app/v-memo.ts';
+import { vMemo } from '../../../app/ui/app/v-memo.ts';
+import { registerView } from '../../../app/ui/app/views.ts';
 import { type FakeKv, flush, installKv, mountFrame } from './surface-fixture.ts';
+
+registerView('memo', vMemo);
 
 let kv: FakeKv;
 const view = () => document.querySelector<HTMLElement>('#view')!;

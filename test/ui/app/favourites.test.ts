@@ -5,10 +5,15 @@ import type { Fav, SavedRecord } from '../../../app/ui/app/kv.ts';
 import { go } from '../../../app/ui/app/nav.ts';
 import { loadSaved } from '../../../app/ui/app/saved.ts';
 import { S } from '../../../app/ui/app/state.ts';
-import '../../../app/ui/app/v-doc.ts';
-import '../../../app/ui/app/v-laws.ts';
-import '../../../app/ui/app/v-search.ts';
+import { vDoc } from '../../../app/ui/app/v-doc.ts';
+import { vLaws } from '../../../app/ui/app/v-laws.ts';
+import { vSearch } from '../../../app/ui/app/v-search.ts';
+import { registerView } from '../../../app/ui/app/views.ts';
 import { mountFrame } from './frame-fixture.ts';
+
+registerView('doc', vDoc);
+registerView('laws', vLaws);
+registerView('search', vSearch);
 
 const DOC = {
   title: 'Уголовный кодекс',

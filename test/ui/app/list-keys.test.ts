@@ -1,13 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bindListKeys } from '../../../app/ui/app/list-keys.ts';
 import { S } from '../../../app/ui/app/state.ts';
-import '../../../app/ui/app/v-calc.ts';
-import { calcData } from '../../../app/ui/app/v-calc.ts';
-import '../../../app/ui/app/v-laws.ts';
-import '../../../app/ui/app/v-memo.ts';
-import '../../../app/ui/app/v-search.ts';
-import { VIEWS } from '../../../app/ui/app/views.ts';
+import { calcData, vCalc } from '../../../app/ui/app/v-calc.ts';
+import { vLaws } from '../../../app/ui/app/v-laws.ts';
+import { vMemo } from '../../../app/ui/app/v-memo.ts';
+import { vSearch } from '../../../app/ui/app/v-search.ts';
+import { registerView, VIEWS } from '../../../app/ui/app/views.ts';
 import { type FakeKv, flush, installKv, mountFrame } from './surface-fixture.ts';
+
+registerView('calc', vCalc);
+registerView('laws', vLaws);
+registerView('memo', vMemo);
+registerView('search', vSearch);
 
 let kv: FakeKv;
 const view = () => document.querySelector<HTMLElement>('#view')!;

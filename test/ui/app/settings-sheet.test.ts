@@ -4,7 +4,12 @@ import { gearClick, keyText } from '../../../app/ui/app/settings-sheet.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import { applyState } from '../../../app/ui/app/surfaces.ts';
 import { toast } from '../../../app/ui/app/toast.ts';
+import { bindUpdateCard } from '../../../app/ui/app/update-card.ts';
+import { setPageHooks } from '../../../app/ui/app/wire.ts';
 import { type FakeKv, installKv, mountFrame, shellState } from './surface-fixture.ts';
+
+setPageHooks();
+bindUpdateCard();
 
 let kv: FakeKv;
 const state = (o: Partial<ShellState> = {}): ShellState => shellState(o);

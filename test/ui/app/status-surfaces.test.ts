@@ -5,8 +5,12 @@ import { onNet } from '../../../app/ui/app/status.ts';
 import { applyState } from '../../../app/ui/app/surfaces.ts';
 import { syncHtml } from '../../../app/ui/app/sync-panel.ts';
 import { showNote, toast } from '../../../app/ui/app/toast.ts';
-import { onUpd } from '../../../app/ui/app/update-card.ts';
+import { bindUpdateCard, onUpd } from '../../../app/ui/app/update-card.ts';
+import { setPageHooks } from '../../../app/ui/app/wire.ts';
 import { type FakeKv, installKv, mountFrame, shellState } from './surface-fixture.ts';
+
+setPageHooks();
+bindUpdateCard();
 
 let kv: FakeKv;
 const text = (html: string) => {

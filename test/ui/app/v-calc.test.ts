@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../app/ui/app/state.ts';
-import { calcData, fromClipboard, markCalcStale, PASTE_MAX } from '../../../app/ui/app/v-calc.ts';
-import { VIEWS } from '../../../app/ui/app/views.ts';
+import { calcData, fromClipboard, markCalcStale, PASTE_MAX, vCalc } from '../../../app/ui/app/v-calc.ts';
+import { registerView, VIEWS } from '../../../app/ui/app/views.ts';
 import type { SanctionRecord } from '../../../app/vendor/tools/model.ts';
 import { type FakeKv, flush, installKv, mountFrame } from './surface-fixture.ts';
+
+registerView('calc', vCalc);
 
 const rec = (o: Partial<SanctionRecord>): SanctionRecord => ({
   slug: 'vw-uk',

@@ -3,8 +3,11 @@ import { loadCatalog } from '../../../app/ui/app/catalog.ts';
 import { go } from '../../../app/ui/app/nav.ts';
 import { sheetOpen } from '../../../app/ui/app/sheet.ts';
 import { S } from '../../../app/ui/app/state.ts';
-import '../../../app/ui/app/v-doc.ts';
+import { vDoc } from '../../../app/ui/app/v-doc.ts';
+import { registerView } from '../../../app/ui/app/views.ts';
 import { type FakeKv, flush, mountFrame } from './frame-fixture.ts';
+
+registerView('doc', vDoc);
 
 const DOC = {
   title: 'Уголовный кодекс (редакция от 01.02.2026)',

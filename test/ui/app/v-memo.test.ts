@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { back, go } from '../../../app/ui/app/nav.ts';
 import { S } from '../../../app/ui/app/state.ts';
-import '../../../app/ui/app/v-memo.ts';
+import { vMemo } from '../../../app/ui/app/v-memo.ts';
+import { registerView } from '../../../app/ui/app/views.ts';
 import { type FakeKv, flush, installKv, mountFrame } from './surface-fixture.ts';
+
+registerView('memo', vMemo);
 
 const AGENCIES = [
   { id: 'lspd', name: 'Los Santos Police Department', type: 'police', tt: 'Полиция и шериф', n: 1 },

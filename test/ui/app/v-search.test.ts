@@ -5,10 +5,20 @@ import { bindClicks } from '../../../app/ui/app/clicks.ts';
 import { go } from '../../../app/ui/app/nav.ts';
 import { bindQueryBox, searchNow } from '../../../app/ui/app/query-box.ts';
 import { S } from '../../../app/ui/app/state.ts';
-import '../../../app/ui/app/v-doc.ts';
-import { exampleFor, type Hit, hitText, renderHits, runSearch } from '../../../app/ui/app/v-search.ts';
+import { vDoc } from '../../../app/ui/app/v-doc.ts';
+import {
+  exampleFor,
+  type Hit,
+  hitText,
+  renderHits,
+  runSearch,
+  vSearch,
+} from '../../../app/ui/app/v-search.ts';
 import { registerView } from '../../../app/ui/app/views.ts';
 import { type FakeKv, flush, mountFrame, type Reply } from './frame-fixture.ts';
+
+registerView('doc', vDoc);
+registerView('search', vSearch);
 
 registerView('laws', (el) => {
   el.innerHTML = '<p>laws</p>';
