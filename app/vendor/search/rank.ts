@@ -197,7 +197,7 @@ const NUM_EQ = 1;
 const NUM_PRE = 2;
 const NUM_RULE = 3;
 const TITLE_HIT = 4;
-// Up to this many groups, coverage is kept as a bit mask and its factor looked up.
+// Up to this many distinct query words, coverage is kept as a bit mask and its factor looked up.
 const MASK_GROUPS = 8;
 // A bound's allowance for rounding: bounds are summed in another order than scores.
 const BOUND_SLACK = 1 + 1e-9;
@@ -393,6 +393,8 @@ class Run {
   readonly titleUb: number[] = [];
   readonly useMask: boolean;
   readonly maskF: Float64Array;
+  /** Per group: the number of its word among the query's distinct words (its coverage bit). */
+  readonly dOf: number[];
   /** Per distinct title: bits of the mention stems it holds (with at most 31 mention stems). */
   readonly tbits: Int32Array | null;
   tn = 0;
@@ -468,11 +470,22 @@ class Run {
     });
 
     // Coverage factor by group mask (few groups) or from the coverage sum (many).
-    this.useMask = this.G <= MASK_GROUPS;
-    this.maskF = new Float64Array(this.useMask ? 1 << this.G : 0);
+    // A word met again holds the same stems as its first time, so coverage depends only on which
+    // distinct words an entry holds: with few of them, one bit each, and the sums made in group order.
+    const firstOf = new Map<string, number>();
+    this.dOf = qw.map((w) => {
+      let d = firstOf.get(w);
+      if (d === undefined) {
+        d = firstOf.size;
+        firstOf.set(w, d);
+      }
+      return d;
+    });
+    this.useMask = firstOf.size <= MASK_GROUPS;
+    this.maskF = new Float64Array(this.useMask ? 1 << firstOf.size : 0);
     for (let m = 0; m < this.maskF.length; m++) {
       let c = 0;
-      for (let gi = 0; gi < this.G; gi++) if (m & (1 << gi)) c += this.gw[gi]!;
+      for (let gi = 0; gi < this.G; gi++) if (m & (1 << this.dOf[gi]!)) c += this.gw[gi]!;
       this.maskF[m] = this.coverOf(c);
     }
 
@@ -551,8 +564,8 @@ class Run {
 
   /** The most the title bonus of an entry with title stems and group mask `mask` can add, onto `b`. */
   titleBound(b: number, mask: number): number {
-    const { G, titleUb, useMask } = this;
-    for (let gi = 0; gi < G; gi++) if (!useMask || mask & (1 << gi)) b += titleUb[gi]!;
+    const { G, titleUb, useMask, dOf } = this;
+    for (let gi = 0; gi < G; gi++) if (!useMask || mask & (1 << dOf[gi]!)) b += titleUb[gi]!;
     return b;
   }
 }
@@ -585,7 +598,7 @@ function singleStem(run: Run, gi: number, j: number): void {
   const m = run.mult[gi]!;
   const tv = run.tvV[run.S.stemSlot[id]!]!;
   const titleAdd = run.titleW[gi]! * m * tv;
-  const cover = useMask ? maskF[1 << gi]! : run.coverOf(run.gw[gi]!);
+  const cover = useMask ? maskF[1 << run.dOf[gi]!]! : run.coverOf(run.gw[gi]!);
   const floors = tops.map((t) => t.floor());
   let tp = tstart[id]!;
   const tEnd = tstart[id + 1]!;
@@ -783,7 +796,7 @@ function accumulate(run: Run): void {
     const { at, best } = got;
     const m = run.mult[gi]!;
     const w = run.gw[gi]!;
-    const bit = 1 << (gi + MASK_SHIFT);
+    const bit = 1 << (run.dOf[gi]! + MASK_SHIFT);
     for (let k = 0; k < at.length; k++) {
       const i = at[k]!;
       const o = i * R;
