@@ -192,8 +192,14 @@ describe('local routes', () => {
         calls.push('made');
         const ix = base.index(source);
         return {
-          answer: (...a) => (calls.push('answer'), ix.answer(...a)),
-          warm: () => (calls.push('warm'), ix.warm?.()),
+          answer: (...a) => {
+            calls.push('answer');
+            return ix.answer(...a);
+          },
+          warm: () => {
+            calls.push('warm');
+            ix.warm?.();
+          },
         };
       },
     };
