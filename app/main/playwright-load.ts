@@ -9,7 +9,7 @@
  * simply written again.
  */
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import { dirname, join, sep } from 'node:path';
 import { Script } from 'node:vm';
@@ -74,7 +74,12 @@ async function load(cacheDir: string): Promise<Playwright> {
         const todo = made.splice(0);
         try {
           mkdirSync(cacheDir, { recursive: true });
-          for (const { file, script } of todo) writeFileSync(file, script.createCachedData());
+          for (const { file, script } of todo) {
+            // Whole files only: another start may read the cache meanwhile.
+            const tmp = `${file}.${process.pid}.tmp`;
+            writeFileSync(tmp, script.createCachedData());
+            renameSync(tmp, file);
+          }
         } catch {
           // the next start compiles again
         }
