@@ -48,6 +48,11 @@ const bench = {
   find(q: string): Promise<number> {
     return toPaint(() => void finder!.run(q));
   },
+  /** Clears the find and waits until its pieces after the frame are done: the next find starts from the whole document. */
+  async clear(): Promise<void> {
+    finder!.run('');
+    await pause(150);
+  },
   /**
    * The first find after the document is opened: opened, shown, then after `wait` ms (the time a
    * user takes to type, the box's own delay included) the find, to the next paint.

@@ -91,6 +91,7 @@ const page = () =>
 type InPage = {
   doc(d: unknown): Promise<number>;
   find(q: string): Promise<number>;
+  clear(): Promise<void>;
   firstFind(d: unknown, q: string, wait: number): Promise<number>;
   hits(r: unknown, q: string): Promise<number>;
 };
@@ -131,7 +132,7 @@ describe(`page rendering in Chromium (${items.length} articles; find «${word}»
     ),
   );
   pageBench('find a usual word', page, async (bp) => {
-    await inPage(bp).evaluate(() => (window as never as { __bench: InPage }).__bench.find(''));
+    await inPage(bp).evaluate(() => (window as never as { __bench: InPage }).__bench.clear());
     return keep(
       'find',
       await inPage(bp).evaluate((q) => (window as never as { __bench: InPage }).__bench.find(q), word),
@@ -147,7 +148,7 @@ describe(`page rendering in Chromium (${items.length} articles; find «${word}»
     ),
   );
   pageBench(`find a common word (${common.count} of ${items.length})`, page, async (bp) => {
-    await inPage(bp).evaluate(() => (window as never as { __bench: InPage }).__bench.find(''));
+    await inPage(bp).evaluate(() => (window as never as { __bench: InPage }).__bench.clear());
     return keep(
       'common',
       await inPage(bp).evaluate((q) => (window as never as { __bench: InPage }).__bench.find(q), common.word),
