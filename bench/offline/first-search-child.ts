@@ -2,7 +2,10 @@
  * Run by first-search.bench.ts in a process of its own: opens the offline layer over a cache folder
  * that already holds a catalog and its documents, goes offline, and times the first local search.
  * With "warm" the layer first brings its index up to date as it does when it goes offline (before
- * any search asks); with "cold" the search builds it. Prints one JSON line of figures.
+ * any search asks); with "cold" the search builds it. With "warm" the memory is also taken again
+ * after the process has sat idle for SETTLE_MS, as the program sits while its servers are offline:
+ * V8 hands back the heap pages the build freed only then (its memory reducer runs after some seconds
+ * of low activity; a forced full collection keeps them). Prints one JSON line of figures.
  */
 import type { HostSession } from '../../app/offline/host-session.ts';
 import { createLayer } from '../../app/offline/layer.ts';
@@ -51,4 +54,10 @@ const text = await res.text();
 const firstMs = performance.now() - t;
 const after = mb();
 const hits = (JSON.parse(text) as { results: unknown[] }).results.length;
-console.log(JSON.stringify({ mode, warmMs, firstMs, hits, before, after }));
+const SETTLE_MS = 15_000;
+let settled = after;
+if (mode === 'warm') {
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
+  settled = mb();
+}
+console.log(JSON.stringify({ mode, warmMs, firstMs, hits, before, after, settled }));

@@ -2,7 +2,10 @@
  * The first offline search with 25 servers kept offline (about 50,000 entries), each case in a
  * fresh process (first-search-child.ts) so that its memory is the layer's alone: with the index
  * built ahead as the layer does when it goes offline, and without (the search builds it). Prints
- * the time of the first search, the process's memory before and after, and the goals.
+ * the time of the first search, the process's memory before, right after it, and (index built
+ * ahead) once the process has sat idle for 15 s, and the goals. The memory goal is held against
+ * the idle figure, the memory the program keeps while its servers are offline; the figure right
+ * after the first search, which still holds the heap pages freed by the build, is printed beside it.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -60,6 +63,7 @@ interface Figures {
   hits: number;
   before: { rss: number; heap: number };
   after: { rss: number; heap: number };
+  settled: { rss: number; heap: number };
 }
 const run = (mode: string): Figures =>
   JSON.parse(
@@ -74,23 +78,25 @@ const f = (x: number, d = 1) => x.toFixed(d);
 const rows = ['cold', 'warm'].map((mode) => {
   const rs = of(mode);
   const grow = med(rs.map((r) => r.after.rss - r.before.rss));
+  const idle = med(rs.map((r) => r.settled.rss - r.before.rss));
   return {
     mode,
-    line: `| ${mode === 'warm' ? 'index built when the layer went offline' : 'index built by the search'} | ${f(med(rs.map((r) => r.warmMs)), 0)} | ${f(med(rs.map((r) => r.firstMs)), 1)} | ${rs[0]!.hits} | ${f(med(rs.map((r) => r.before.rss)))} → ${f(med(rs.map((r) => r.after.rss)))} | ${f(med(rs.map((r) => r.after.heap - r.before.heap)))} | ${f(MAIN_BASE_MB + grow, 0)} |`,
+    line: `| ${mode === 'warm' ? 'index built when the layer went offline' : 'index built by the search'} | ${f(med(rs.map((r) => r.warmMs)), 0)} | ${f(med(rs.map((r) => r.firstMs)), 1)} | ${rs[0]!.hits} | ${f(med(rs.map((r) => r.before.rss)))} → ${f(med(rs.map((r) => r.after.rss)))} | ${f(med(rs.map((r) => r.after.heap - r.before.heap)))} | ${f(MAIN_BASE_MB + grow, 0)} | ${mode === 'warm' ? `${f(med(rs.map((r) => r.settled.rss)))} MB → ${f(MAIN_BASE_MB + idle, 0)}` : '—'} |`,
     first: med(rs.map((r) => r.firstMs)),
     main: MAIN_BASE_MB + grow,
+    idle: MAIN_BASE_MB + idle,
   };
 });
 const warm = rows[1]!;
 console.log(
   [
     `First offline search, 25 servers kept offline (${data.stats.entries.toLocaleString('en')} entries), medians of 3 fresh processes each:`,
-    '| case | build ahead ms | first search ms | hits | process RSS MB | heap + arrays grown MB | main process MB (125 + growth) |',
-    '| --- | --- | --- | --- | --- | --- | --- |',
+    '| case | build ahead ms | first search ms | hits | process RSS MB | heap + arrays grown MB | main process MB (125 + growth) | after 15 s idle: RSS, main process MB |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
     ...rows.map((r) => r.line),
     '',
     `| first offline search (index built ahead) | ${f(warm.first)} ms | < 200 ms | ${warm.first < 200 ? 'ok' : 'MISSED'} |`,
-    `| main process with 25 servers offline | ${f(warm.main, 0)} MB | ≤ 180 MB | ${warm.main <= 180 ? 'ok' : 'MISSED'} |`,
+    `| main process with 25 servers offline (after 15 s idle; ${f(warm.main, 0)} MB right after the first search) | ${f(warm.idle, 0)} MB | ≤ 180 MB | ${warm.idle <= 180 ? 'ok' : 'MISSED'} |`,
   ].join('\n'),
 );
 
