@@ -5,19 +5,12 @@
  */
 
 import { abbr, isCode } from '../lib/index.ts';
-import type { ChangeEntry } from './kv.ts';
+import type { ChangeEntry, Fav } from './kv.ts';
 import { kv } from './kv.ts';
 import { S } from './state.ts';
 import { showNote } from './toast.ts';
 
-/** One favourite article. */
-export interface Fav {
-  slug: string;
-  num: string;
-  title: string;
-  doc: string;
-  at: string;
-}
+export type { Fav };
 
 /** The longest note, in characters. */
 export const NOTE_MAX = 2000;
