@@ -15,10 +15,7 @@
  * - `Dataset`: `catalog`, `docs` (slug → DocumentFile), `files` (relative path → JSON text:
  *   catalog.json, settings.json, docs/<slug>.json), `servers` (keys in catalog order) and
  *   `stats` (`entries`: items of all documents; `lawArticles`: law items per server).
- * - `memoryFs(dataset | files, root = "/data")` → `MemoryFs`: a FileSystem over a Map (statSync,
- *   readFileSync) that fails with code "ENOENT" for unknown paths; `bump(rel?)` raises the mtime
- *   of one file or of every file, `put(rel, value)` and `remove(rel)` change files, and `reads` /
- *   `stats` count the calls.
+ *   The in-memory file system over a data set's files is `memoryFs` of test/fakes/memory-fs.ts.
  * - `writeDataset(dataset, dir)`: writes the files under a real folder.
  * - `makeReport(dataset, server, { chars = 30000, refs = 200, seed })`: a complaint/verdict text of
  *   exactly `chars` characters holding exactly `refs` article references in the forms players
@@ -622,63 +619,6 @@ export function makeDataset(options: DatasetOptions = {}): Dataset {
   let entries = 0;
   for (const file of docs.values()) for (const s of file.doc.sections) entries += s.items.length;
   return { catalog, docs, files, servers, stats: { entries, lawArticles } };
-}
-
-/** An in-memory FileSystem over relative paths under `root`, with mtimes that can be raised. */
-export interface MemoryFs extends FileSystem {
-  readonly root: string;
-  /** Raises the mtime of one file (relative path) or, without one, of every file. */
-  bump(rel?: string): void;
-  /** Writes a file (a value is stored as its JSON text) and raises its mtime. */
-  put(rel: string, value: unknown): void;
-  /** Removes a file. */
-  remove(rel: string): void;
-  /** Calls of readFileSync and statSync so far. */
-  reads: number;
-  stats: number;
-}
-
-/** A MemoryFs holding the data set's files (or the given relative path → text map) under `root`. */
-export function memoryFs(source: Dataset | Map<string, string>, root = '/data'): MemoryFs {
-  const texts = new Map(source instanceof Map ? source : source.files);
-  const mtimes = new Map<string, number>();
-  let clock = 1_000;
-  for (const rel of texts.keys()) mtimes.set(rel, clock);
-  const relOf = (path: string): string => {
-    const rel = path.startsWith(root + '/') ? path.slice(root.length + 1) : undefined;
-    if (rel === undefined || !texts.has(rel)) {
-      throw Object.assign(new Error(`ENOENT: no such file or directory, ${path}`), { code: 'ENOENT' });
-    }
-    return rel;
-  };
-  const fs: MemoryFs = {
-    root,
-    reads: 0,
-    stats: 0,
-    statSync(path) {
-      fs.stats++;
-      return { mtimeMs: mtimes.get(relOf(path))! };
-    },
-    readFileSync(path) {
-      fs.reads++;
-      return texts.get(relOf(path))!;
-    },
-    bump(rel) {
-      clock++;
-      if (rel === undefined) for (const k of mtimes.keys()) mtimes.set(k, clock);
-      else if (texts.has(rel)) mtimes.set(rel, clock);
-    },
-    put(rel, value) {
-      texts.set(rel, typeof value === 'string' ? value : JSON.stringify(value));
-      clock++;
-      mtimes.set(rel, clock);
-    },
-    remove(rel) {
-      texts.delete(rel);
-      mtimes.delete(rel);
-    },
-  };
-  return fs;
 }
 
 /** Writes the data set's files (catalog.json, settings.json, docs/*.json) under `dir`. */

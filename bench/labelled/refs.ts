@@ -10,7 +10,7 @@
  * `refsFs()` is the in-memory data folder of both servers.
  */
 import type { Catalog, Item } from '../../app/vendor/tools/model.ts';
-import { type MemoryFs, memoryFs } from '../gen/dataset.ts';
+import { type MemoryFs, memoryFs } from '../../test/fakes/memory-fs.ts';
 
 type Art = [num: string, title: string, parts?: number];
 type Doc = [slug: string, title: string, items: Art[]];

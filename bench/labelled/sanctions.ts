@@ -12,7 +12,7 @@ import type {
   SanctionRecord,
   TermRange,
 } from '../../app/vendor/tools/model.ts';
-import { memoryFs } from '../gen/dataset.ts';
+import { memoryFs } from '../../test/fakes/memory-fs.ts';
 
 /** What a player reads in one labelled line: null when the article threatens nothing. */
 export interface Expected {

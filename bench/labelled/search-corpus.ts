@@ -6,7 +6,7 @@
  * murder, a threat to kill, robbery next to theft and armed robbery).
  */
 import type { DocumentFile, Group, Item, Project } from '../../app/vendor/tools/model.ts';
-import { memoryFs } from '../gen/dataset.ts';
+import { memoryFs } from '../../test/fakes/memory-fs.ts';
 
 type Row = [num: string, title: string, text: string, penalty?: string, parts?: [string, string, string?][]];
 

@@ -8,7 +8,8 @@ import { bench, describe } from 'vitest';
 import { Index } from '../../app/vendor/search/index.ts';
 import { answer, otherLayout, takesTry } from '../../app/vendor/search/tolerant.ts';
 import { words } from '../../app/vendor/search/words.ts';
-import { makeDataset, memoryFs, PRESETS, rng } from '../gen/dataset.ts';
+import { memoryFs } from '../../test/fakes/memory-fs.ts';
+import { makeDataset, PRESETS, rng } from '../gen/dataset.ts';
 import { type Latency, measureInterleaved, measureQueries } from './measure.ts';
 import { QUERIES } from './queries.ts';
 

@@ -4,7 +4,8 @@
  */
 import { describe } from 'vitest';
 import tools from '../../app/vendor/tools/index.ts';
-import { makeDataset, makeReport, memoryFs, PRESETS } from '../gen/dataset.ts';
+import { memoryFs } from '../../test/fakes/memory-fs.ts';
+import { makeDataset, makeReport, PRESETS } from '../gen/dataset.ts';
 import { HOSTILE } from '../gen/hostile.ts';
 import { HOSTILE_REFS } from '../gen/hostile-refs.ts';
 import { medianBench } from '../gen/median.ts';

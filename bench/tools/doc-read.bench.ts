@@ -4,7 +4,8 @@
  */
 import { describe } from 'vitest';
 import tools from '../../app/vendor/tools/index.ts';
-import { makeDataset, memoryFs, PRESETS } from '../gen/dataset.ts';
+import { memoryFs } from '../../test/fakes/memory-fs.ts';
+import { makeDataset, PRESETS } from '../gen/dataset.ts';
 import { medianBench } from '../gen/median.ts';
 
 const ds = makeDataset(PRESETS.refs);

@@ -5,7 +5,8 @@
 import { bench, describe } from 'vitest';
 import tools from '../../app/vendor/tools/index.ts';
 import type { AgencyMemo } from '../../app/vendor/tools/model.ts';
-import { makeDataset, memoryFs } from '../gen/dataset.ts';
+import { memoryFs } from '../../test/fakes/memory-fs.ts';
+import { makeDataset } from '../gen/dataset.ts';
 
 const dataset = makeDataset({ servers: 1, lawArticles: 600, rulePoints: 50, govDocs: 80, govItems: 25 });
 const server = dataset.servers[0]!;

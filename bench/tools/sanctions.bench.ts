@@ -7,8 +7,9 @@ import tools from '../../app/vendor/tools/index.ts';
 import { parseFine } from '../../app/vendor/tools/parse-fine.ts';
 import { parseTerm } from '../../app/vendor/tools/parse-term.ts';
 import { sanctionText } from '../../app/vendor/tools/sanction-text.ts';
+import { memoryFs } from '../../test/fakes/memory-fs.ts';
 import { HOSTILE_SANCTIONS } from '../../test/vendor/tools/fixtures/hostile-sanctions.ts';
-import { makeDataset, memoryFs, PRESETS } from '../gen/dataset.ts';
+import { makeDataset, PRESETS } from '../gen/dataset.ts';
 
 const dataset = makeDataset(PRESETS.refs);
 const server = dataset.servers[0]!;

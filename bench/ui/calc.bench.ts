@@ -6,7 +6,8 @@
 import { bench, describe } from 'vitest';
 import tools from '../../app/vendor/tools/index.ts';
 import type { SanctionRecord } from '../../app/vendor/tools/model.ts';
-import { makeDataset, memoryFs, PRESETS } from '../gen/dataset.ts';
+import { memoryFs } from '../../test/fakes/memory-fs.ts';
+import { makeDataset, PRESETS } from '../gen/dataset.ts';
 import { median } from '../gen/median.ts';
 import { type BenchPage, openBenchPage } from './page.ts';
 

@@ -5,7 +5,8 @@
  */
 import { describe } from 'vitest';
 import tools from '../../app/vendor/tools/index.ts';
-import { makeDataset, memoryFs, PRESETS } from '../gen/dataset.ts';
+import { memoryFs } from '../../test/fakes/memory-fs.ts';
+import { makeDataset, PRESETS } from '../gen/dataset.ts';
 import { type BenchPage, openBenchPage, pageBench } from './page.ts';
 
 const ENTRY = 'bench/ui/calc-memo-entry.ts';

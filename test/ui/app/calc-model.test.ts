@@ -14,21 +14,9 @@ import {
   readQuery,
 } from '../../../app/ui/app/calc-model.ts';
 import type { SanctionRecord } from '../../../app/vendor/tools/model.ts';
+import { sanctionRecord } from '../../fakes/sanction-record.ts';
 
-const rec = (o: Partial<SanctionRecord>): SanctionRecord => ({
-  slug: 'uk',
-  doc: 'Уголовный кодекс',
-  ab: 'УК',
-  law: false,
-  num: '1',
-  part: '',
-  title: 'Статья',
-  sanction: '',
-  fine: null,
-  jail: null,
-  stars: 0,
-  ...o,
-});
+const rec = sanctionRecord;
 
 const entries = (...rs: Partial<SanctionRecord>[]): CalcEntry[] => prepare(rs.map(rec));
 const byKey = (list: CalcEntry[]) => new Map(list.map((e) => [e.key, e]));

@@ -6,6 +6,7 @@ import { vLaws } from '../../../app/ui/app/v-laws.ts';
 import { vMemo } from '../../../app/ui/app/v-memo.ts';
 import { vSearch } from '../../../app/ui/app/v-search.ts';
 import { registerView, VIEWS } from '../../../app/ui/app/views.ts';
+import { sanctionRecord } from '../../fakes/sanction-record.ts';
 import { type FakeKv, flush, installKv, mountFrame } from './surface-fixture.ts';
 
 registerView('calc', vCalc);
@@ -71,19 +72,16 @@ describe('the keyboard path through a list', () => {
   it('calculator: ↓ from its filter box walks the rows, Enter adds the focused article', async () => {
     kv.routes['/api/sanctions?server=vw'] = {
       server: 'vw',
-      list: ['6', '12'].map((num) => ({
-        slug: 'vw-uk',
-        doc: 'УК',
-        ab: 'УК',
-        law: false,
-        num,
-        part: '',
-        title: `Статья ${num}`,
-        sanction: 'штраф 500$',
-        fine: { min: 500, max: 500, cur: '$' },
-        jail: null,
-        stars: 0,
-      })),
+      list: ['6', '12'].map((num) =>
+        sanctionRecord({
+          slug: 'vw-uk',
+          doc: 'УК',
+          num,
+          title: `Статья ${num}`,
+          sanction: 'штраф 500$',
+          fine: { min: 500, max: 500, cur: '$' },
+        }),
+      ),
     };
     calcData.server = '';
     S.stack = [{ v: 'calc', p: {} }];

@@ -3,24 +3,13 @@ import { S } from '../../../app/ui/app/state.ts';
 import { calcData, fromClipboard, markCalcStale, PASTE_MAX, vCalc } from '../../../app/ui/app/v-calc.ts';
 import { registerView, VIEWS } from '../../../app/ui/app/views.ts';
 import type { SanctionRecord } from '../../../app/vendor/tools/model.ts';
+import { sanctionRecord } from '../../fakes/sanction-record.ts';
 import { type FakeKv, flush, installKv, mountFrame } from './surface-fixture.ts';
 
 registerView('calc', vCalc);
 
-const rec = (o: Partial<SanctionRecord>): SanctionRecord => ({
-  slug: 'vw-uk',
-  doc: 'УК',
-  ab: 'УК',
-  law: false,
-  num: '1',
-  part: '',
-  title: 'Статья',
-  sanction: '',
-  fine: null,
-  jail: null,
-  stars: 0,
-  ...o,
-});
+const rec = (o: Partial<SanctionRecord>): SanctionRecord =>
+  sanctionRecord({ slug: 'vw-uk', doc: 'УК', ...o });
 
 const LIST = [
   rec({

@@ -5,8 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { Index } from '../../../app/vendor/search/index.ts';
 import { type Hit, scanHits, scanSearch } from '../../../app/vendor/search/scan.ts';
-import { makeDataset, memoryFs, rng } from '../../../bench/gen/dataset.ts';
+import { makeDataset, rng } from '../../../bench/gen/dataset.ts';
 import { QUERIES } from '../../../bench/search/queries.ts';
+import { memoryFs } from '../../fakes/memory-fs.ts';
 
 const data = makeDataset({
   servers: 3,

@@ -4,7 +4,7 @@
  */
 
 import type { DocumentFile, Group, Item, Project } from '../../../app/vendor/tools/model.ts';
-import { type MemoryFs, memoryFs } from '../../../bench/gen/dataset.ts';
+import { type MemoryFs, memoryFs } from '../../fakes/memory-fs.ts';
 
 /** An item with empty lists filled in. */
 export function item(num: string, title: string, text = '', more: Partial<Item> = {}): Item {

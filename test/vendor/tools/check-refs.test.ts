@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import tools from '../../../app/vendor/tools/index.ts';
-import { makeDataset, makeReport, memoryFs, PRESETS } from '../../../bench/gen/dataset.ts';
+import { makeDataset, makeReport, PRESETS } from '../../../bench/gen/dataset.ts';
 import { HOSTILE } from '../../../bench/gen/hostile.ts';
 import { HOSTILE_REFS } from '../../../bench/gen/hostile-refs.ts';
 import { REF_PROJECTS, refsFs } from '../../../bench/labelled/refs.ts';
+import { memoryFs } from '../../fakes/memory-fs.ts';
 import { article, type LawSpec, lawsFs, PROJECTS, SERVER } from './fixtures/laws.ts';
 
 const twelves = Array.from({ length: 9 }, (_, i) => article(`12.${i + 1}`, `Статья 12.${i + 1}`));

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { abbrOf } from '../../../app/vendor/tools/codes.ts';
 import tools from '../../../app/vendor/tools/index.ts';
 import { findRefs } from '../../../app/vendor/tools/refs.ts';
-import { makeDataset, makeReport, memoryFs, PRESETS, writeDataset } from '../../../bench/gen/dataset.ts';
+import { makeDataset, makeReport, PRESETS, writeDataset } from '../../../bench/gen/dataset.ts';
+import { memoryFs } from '../../fakes/memory-fs.ts';
 
 describe('makeDataset', () => {
   it('is deterministic in its seed', () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import tools from '../../../app/vendor/tools/index.ts';
 import * as vfs from '../../../app/vendor/vfs/index.ts';
-import { makeDataset, memoryFs } from '../../../bench/gen/dataset.ts';
+import { makeDataset } from '../../../bench/gen/dataset.ts';
+import { memoryFs } from '../../fakes/memory-fs.ts';
 import { article, type LawSpec, lawsFs, PROJECTS, SERVER } from './fixtures/laws.ts';
 
 const UK: LawSpec = ['uk', 'Уголовный кодекс', [article('5', 'Убийство')]];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FILE_CACHE_SIZE, MEMO_SIZE, MEMO_TTL, makeStore } from '../../../app/vendor/tools/store.ts';
-import { memoryFs } from '../../../bench/gen/dataset.ts';
+import { memoryFs } from '../../fakes/memory-fs.ts';
 
 const files = (entries: Record<string, unknown>) =>
   memoryFs(
