@@ -1,6 +1,7 @@
 /**
  * Boots the whole program on the Chromium host against the content site stand-in, with an isolated
- * per-user data folder. End-to-end tests use `bootProgram` and `close` the program they got.
+ * per-user data folder. End-to-end tests use `programFor` (ui-helpers.ts) for the program of a describe
+ * block, or `bootProgram` and `close` the program they got.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

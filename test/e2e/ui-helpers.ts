@@ -2,12 +2,36 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { type BootOptions, bootProgram, type Program } from './harness.ts';
 
 /** The window's size the page is designed for. */
 export const WINDOW = { width: 460, height: 820 };
 
 /** Where screenshots go when HARROWLIGHT_SHOTS (or SHOTS) names a folder; none are taken otherwise. */
 const SHOTS = process.env.HARROWLIGHT_SHOTS || process.env.SHOTS || '';
+
+/**
+ * The program of the describe block this is called in: booted and `ready` before its first test, closed
+ * after its last (then `after` runs); `whenReady` runs once it is ready. The object's fields are filled in when
+ * the block starts.
+ */
+export function programFor(
+  options: BootOptions = {},
+  steps: { whenReady?: () => Promise<void>; after?: () => void } = {},
+): Program {
+  const p = {} as Program;
+  beforeAll(async () => {
+    Object.assign(p, await bootProgram(options));
+    await ready(p.page);
+    await steps.whenReady?.();
+  });
+  afterAll(async () => {
+    await p.close?.();
+    steps.after?.();
+  });
+  return p;
+}
 
 /** Sizes the window, waits until the first view is shown and dismisses the first-run card when it comes. */
 export async function ready(page: Page): Promise<void> {

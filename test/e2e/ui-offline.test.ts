@@ -1,22 +1,15 @@
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startSite } from '../../site/server.ts';
-import { bootProgram, type Program } from './harness.ts';
-import { ready, shot } from './ui-helpers.ts';
+import { bootProgram } from './harness.ts';
+import { programFor, shot } from './ui-helpers.ts';
 
 // While the site is down the layer asks it every 30 s whether it is back; these programs ask every 2 s.
 const offlineTimers = { probeEvery: 2000 };
 const PROBE = 15_000;
 
 describe('when the content site goes down', () => {
-  let p: Program;
-  beforeAll(async () => {
-    p = await bootProgram({ offlineTimers });
-    await ready(p.page);
-  });
-  afterAll(async () => {
-    await p?.close();
-  });
+  const p = programFor({ offlineTimers });
 
   it('shows the offline strip above the content and keeps reading from the stored copy', async () => {
     const { page, site } = p;

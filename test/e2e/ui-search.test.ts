@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, textOf, texts } from './ui-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { programFor, shot, textOf, texts } from './ui-helpers.ts';
 
 describe('search from the query box', () => {
-  let p: Program;
-  beforeAll(async () => {
-    p = await bootProgram();
-    await ready(p.page);
-  });
-  afterAll(async () => {
-    await p?.close();
-  });
+  const p = programFor();
 
   it('typing opens the search view with cards; a chip filters in place and keeps the query', async () => {
     const { page } = p;

@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, textOf } from './ui-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { programFor, shot, textOf } from './ui-helpers.ts';
 
 describe('the law-change bell in the program', () => {
-  let p: Program;
-  beforeAll(async () => {
-    p = await bootProgram();
-    await ready(p.page);
-    // the init list arrives 1500 ms after start and sets what counts as seen
-    await p.page.waitForFunction(() => !!localStorage.getItem('seenAt'));
-  });
-  afterAll(async () => {
-    await p?.close();
-  });
+  const p = programFor(
+    {},
+    {
+      whenReady: async () => {
+        // the init list arrives 1500 ms after start and sets what counts as seen
+        await p.page.waitForFunction(() => !!localStorage.getItem('seenAt'));
+      },
+    },
+  );
 
   it('rings and toasts for a new record of the server, and opening it clears the badge and lists the history', async () => {
     const page = p.page;

@@ -1,10 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { UpdateClient, UpdateEvents } from '../../app/main/host.ts';
-import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, textOf } from './ui-helpers.ts';
+import { programFor, ready, shot, textOf } from './ui-helpers.ts';
 
 /** The Chromium host has no self-update client; this one lets the test play the client's events. */
 function playedClient() {
@@ -23,16 +22,15 @@ function playedClient() {
 describe('the update surfaces in the program', () => {
   const userData = mkdtempSync(join(tmpdir(), 'kv-upd-'));
   const files = mkdtempSync(join(tmpdir(), 'kv-installer-'));
-  let p: Program;
-  beforeAll(async () => {
-    p = await bootProgram({ userData });
-    await ready(p.page);
-  });
-  afterAll(async () => {
-    await p?.close();
-    rmSync(userData, { recursive: true, force: true });
-    rmSync(files, { recursive: true, force: true });
-  });
+  const p = programFor(
+    { userData },
+    {
+      after: () => {
+        rmSync(userData, { recursive: true, force: true });
+        rmSync(files, { recursive: true, force: true });
+      },
+    },
+  );
 
   it('drives the progress line and the card, and «Позже» keeps the card away for that version after a reload', async () => {
     const page = p.page;

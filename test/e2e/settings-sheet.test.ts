@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, textOf } from './ui-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { programFor, shot, textOf } from './ui-helpers.ts';
 
 describe('the settings sheet in the program', () => {
-  let p: Program;
-  beforeAll(async () => {
-    p = await bootProgram();
-    await ready(p.page);
-  });
-  afterAll(async () => {
-    await p?.close();
-  });
+  const p = programFor();
 
   it('shows the opacity and always-on-top, which this host cannot apply, as unavailable; the sheet follows the shell', async () => {
     const page = p.page;

@@ -1,25 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootProgram, type Program } from './harness.ts';
-import { ready, shot, textOf } from './ui-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { programFor, shot, textOf } from './ui-helpers.ts';
 
 describe('the calculator in the program', () => {
-  let p: Program;
-  beforeAll(async () => {
-    p = await bootProgram();
-    await ready(p.page);
-    await p.page.evaluate(() => {
-      const g = globalThis as unknown as { copied: string[] };
-      g.copied = [];
-      navigator.clipboard.writeText = async (t: string) => {
-        g.copied.push(t);
-      };
-    });
-    await p.page.click('[data-tab="calc"]');
-    await p.page.waitForSelector('.crow');
-  });
-  afterAll(async () => {
-    await p?.close();
-  });
+  const p = programFor(
+    {},
+    {
+      whenReady: async () => {
+        await p.page.evaluate(() => {
+          const g = globalThis as unknown as { copied: string[] };
+          g.copied = [];
+          navigator.clipboard.writeText = async (t: string) => {
+            g.copied.push(t);
+          };
+        });
+        await p.page.click('[data-tab="calc"]');
+        await p.page.waitForSelector('.crow');
+      },
+    },
+  );
 
   const row = (ref: string) =>
     p.page.locator('.crow', { has: p.page.locator('.cref-b', { hasText: ref }) }).first();
