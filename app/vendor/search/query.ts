@@ -73,6 +73,14 @@ export const MENTION_W = 0.6;
 /** Exponent of the coverage factor r ** COVER_EXP. */
 export const COVER_EXP = 0.8;
 
+/** BM25's term-frequency saturation (k₁) and length weight (b). */
+export const BM25_K = 1.2;
+export const BM25_B = 0.75;
+/** The factor k₁ + 1 of BM25's term-frequency part, f · (k₁ + 1) / (f + K). */
+export const BM25_TF = BM25_K + 1;
+/** Factor of an entry of a document whose code the query names («УК»). */
+export const CODE_W = 1.6;
+
 /** BM25 idf of a stem held by `n` of `total` entries. */
 export function idf(total: number, n: number): number {
   return Math.log(1 + (total - n + 0.5) / (n + 0.5));
@@ -80,5 +88,5 @@ export function idf(total: number, n: number): number {
 
 /** The length norm K of an entry of `len` stems in an index of mean length `avg`. */
 export function lengthNorm(len: number, avg: number): number {
-  return 1.2 * (0.25 + (0.75 * len) / avg);
+  return BM25_K * (1 - BM25_B + (BM25_B * len) / avg);
 }

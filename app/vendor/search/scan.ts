@@ -8,7 +8,9 @@ import { CORE, CORE_W, isRole, NICHE, NICHE_W, nicheLifted, ROLE_W } from './doc
 import type { IndexEntry } from './entry.ts';
 import { cap, PASSES, toHit } from './passes.ts';
 import {
+  BM25_TF,
   idf as bm25Idf,
+  CODE_W,
   COVER_EXP,
   lengthNorm,
   MENTION_W,
@@ -100,7 +102,7 @@ export function scanHits(
       g.forEach((t, j) => {
         const f = tf.get(t);
         if (f > 0) {
-          const v = (j === 0 ? 1 : SYN_W) * idf(t) * ((f * 2.2) / (f + K));
+          const v = (j === 0 ? 1 : SYN_W) * idf(t) * ((f * BM25_TF) / (f + K));
           if (v > best) best = v;
         }
       });
@@ -138,7 +140,7 @@ export function scanHits(
       score += 30;
       if (codeHit) score += 60;
     } else if (codeHit) {
-      score *= 1.6;
+      score *= CODE_W;
     }
 
     for (let c = mentionsOf(e.doc, e.section); c > 0; c--) score += MENTION_W;

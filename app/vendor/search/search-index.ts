@@ -31,7 +31,7 @@ export class Index implements Corpus, ScopeHandle {
   /** Mean entry length. */
   avg = 0;
   /** The catalog's modification time at the last rebuild (0 at first). */
-  catM = 0;
+  catalogMtime = 0;
   /** Server key → project key. */
   srvProject = new Map<string, string>();
   /** Stem numbers and their entry counts (the `df` of the ranking). */
@@ -53,8 +53,8 @@ export class Index implements Corpus, ScopeHandle {
     } catch {
       return;
     }
-    if (mtime === this.catM) return;
-    this.catM = mtime;
+    if (mtime === this.catalogMtime) return;
+    this.catalogMtime = mtime;
     const { fs } = this;
     const read = (rel: string): unknown =>
       fs.readJsonSync
