@@ -40,6 +40,8 @@ export const KEYS = {
   firstRun: 'kv_firstrun_ok',
 } as const;
 
+// `ST`, `CAT` and `SRV` keep the names of the page's state table: the shell state, the catalog and the
+// chosen server's key.
 export const S = {
   ST: {} as Partial<ShellState> & Record<string, unknown>,
   CAT: null as Catalog | null,
