@@ -1,4 +1,4 @@
-// Builds the page into <out>/ui (index.html, style.css, lib.js, app.js, fonts) and its icons into <out>/assets.
+// Builds the page into <out>/ui (index.html, style.css joined from its parts, lib.js, app.js, fonts) and its icons into <out>/assets.
 // Usage: node scripts/build-ui.mjs [--out dist] [--site https://…] [--calc https://…/calc]
 // (the site also from HARROWLIGHT_SITE, the calculator page from HARROWLIGHT_CALC_URL; it defaults to SITE/calc)
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -86,7 +86,16 @@ export async function buildUi({
   });
   const page = (await readFile(join(UI, 'index.html'), 'utf8')).replace('__KV_SITE__', originOf(site));
   await writeFile(join(ui, 'index.html'), page);
-  await copyFile(join(UI, 'style.css'), join(ui, 'style.css'));
+  // The style sheet's parts (styles/*.css, imported in cascade order) joined into one file; the fonts stay beside it.
+  await build({
+    entryPoints: [join(UI, 'style.css')],
+    outfile: join(ui, 'style.css'),
+    bundle: true,
+    external: ['fonts/*'],
+    charset: 'utf8',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
   for (const [from, to] of FONTS) await copyFile(join(ROOT, 'node_modules', from), join(ui, 'fonts', to));
   const svg = await readFile(join(ROOT, 'app/assets/icon.svg'));
   await writeFile(join(assets, 'icon.svg'), svg);

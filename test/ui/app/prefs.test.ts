@@ -298,7 +298,7 @@ describe('the first start', () => {
 });
 
 describe('contrast of both themes', () => {
-  const css = readFileSync(resolve(import.meta.dirname, '../../../app/ui/style.css'), 'utf8');
+  const css = readFileSync(resolve(import.meta.dirname, '../../../app/ui/styles/base.css'), 'utf8');
   const block = (sel: string) => {
     const i = css.indexOf(sel + ' {');
     if (i < 0) throw new Error(`no ${sel} block`);
