@@ -1,11 +1,11 @@
 /** The law-change bell: new change lists, the badge, the swing, and the sheet with the history. */
 
-import { $, ago, html, ls, shortTitle, trusted } from '../lib/index.ts';
+import { $, ago, html, ls, type Markup, shortTitle } from '../lib/index.ts';
 import { badgeCount, badgeText, forumNewer, lawOrRule, mine, what } from './bell-model.ts';
 import { loadCatalog } from './catalog.ts';
 import type { ChangeEntry } from './kv.ts';
 import { kv } from './kv.ts';
-import { content, go, keepPlace, show, topV } from './nav.ts';
+import { go, keepPlace, show, topV } from './nav.ts';
 import { watchedFirst, watchedLine } from './saved.ts';
 import { closeSheet, openSheet, sheetOpen } from './sheet.ts';
 import { noteKnown } from './since-card.ts';
@@ -89,14 +89,19 @@ function records(): ChangeEntry[] {
 }
 
 /** The bell sheet's markup. */
-export function bellHtml(list: ChangeEntry[], seen: string): string {
-  let out =
-    '<div class="sh-head"><h2>Обновления законов и правил</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div><div class="sync-panel"></div>';
+export function bellHtml(list: ChangeEntry[], seen: string): Markup {
+  const out: Markup[] = [
+    html`<div class="sh-head"><h2>Обновления законов и правил</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div><div class="sync-panel"></div>`,
+  ];
   if (S.appUpd?.state === 'ready')
-    out += html`<button type="button" class="bl-upd" data-install><b>Готова версия ${S.appUpd.version}</b><span>Нажмите, чтобы перезапустить программу и обновиться</span></button>`;
+    out.push(
+      html`<button type="button" class="bl-upd" data-install><b>Готова версия ${S.appUpd.version}</b><span>Нажмите, чтобы перезапустить программу и обновиться</span></button>`,
+    );
   for (const d of forumNewer())
-    out += html`<button type="button" class="bl-forum" data-url="${d.url ?? ''}"><b>${shortTitle(d.title)}</b><span>На форуме новая редакция · правка ${ago(d.edited) || 'неизвестно когда'}</span></button>`;
-  if (!list.length) return `${out}<div class="empty">Изменений пока нет.</div>`;
+    out.push(
+      html`<button type="button" class="bl-forum" data-url="${d.url ?? ''}"><b>${shortTitle(d.title)}</b><span>На форуме новая редакция · правка ${ago(d.edited) || 'неизвестно когда'}</span></button>`,
+    );
+  if (!list.length) return html`${out}<div class="empty">Изменений пока нет.</div>`;
   const items = list.map((r, i) => {
     const watched = watchedLine(r);
     const line = [
@@ -107,11 +112,9 @@ export function bellHtml(list: ChangeEntry[], seen: string): string {
     ]
       .filter(Boolean)
       .join(' · ');
-    return trusted(
-      html`<button type="button" class="bl-i${r.at > seen ? ' new' : ''}${watched ? ' watched' : ''}" data-i="${i}" data-slug="${r.slug}"><b>${watched || shortTitle(r.title)}</b><span>${line}</span></button>`,
-    );
+    return html`<button type="button" class="bl-i${r.at > seen ? ' new' : ''}${watched ? ' watched' : ''}" data-i="${i}" data-slug="${r.slug}"><b>${watched || shortTitle(r.title)}</b><span>${line}</span></button>`;
   });
-  return html`${trusted(out)}<div class="bl-list">${items}</div>`;
+  return html`${out}<div class="bl-list">${items}</div>`;
 }
 
 /** Binds the bell sheet's entries. */

@@ -1,6 +1,6 @@
 /** Page load: the bridge's channels, the init reply, the catalog and the first view. */
 
-import { $, html, ls, setImageSite, smoothWheel } from '../lib/index.ts';
+import { $, html, ls, put, setImageSite, smoothWheel } from '../lib/index.ts';
 import { docMeta, loadCatalog, srvBtn, srvInfo } from './catalog.ts';
 import { showFirstRun } from './first-run.ts';
 import { hooks } from './hooks.ts';
@@ -24,7 +24,10 @@ export async function start(): Promise<void> {
   } catch {
     endBooting();
     const v = $('#view')!;
-    v.innerHTML = html`<div class="fail boot-fail"><b>Не удалось загрузить законы</b><p>Сайт недоступен, а сохранённой копии на этом компьютере ещё нет. Проверьте интернет и повторите.</p><button type="button" class="btn" id="restart">Повторить</button></div>`;
+    put(
+      v,
+      html`<div class="fail boot-fail"><b>Не удалось загрузить законы</b><p>Сайт недоступен, а сохранённой копии на этом компьютере ещё нет. Проверьте интернет и повторите.</p><button type="button" class="btn" id="restart">Повторить</button></div>`,
+    );
     $('#restart')?.addEventListener('click', () => void start());
     return;
   }

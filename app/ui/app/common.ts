@@ -1,12 +1,13 @@
 /** Small pieces of markup shared by the views. */
 
-import { html } from '../lib/index.ts';
+import { html, type Markup } from '../lib/index.ts';
 
 /** A centred spinning ring, shown while a view waits. */
-export const spinner = (): string => '<div class="spin" role="status" aria-label="Загрузка"><i></i></div>';
+export const spinner = (): Markup =>
+  html`<div class="spin" role="status" aria-label="Загрузка"><i></i></div>`;
 
 /** A failure block with a retry control, for a failed request. */
-export function failHtml(err: unknown): string {
+export function failHtml(err: unknown): Markup {
   if ((err as { refused?: unknown })?.refused === true) {
     // Nothing went to the site and the same request would be refused again: no retry control.
     return html`<div class="fail"><b>Запрос слишком длинный</b><p>Программа не отправила его на сайт. Сократите запрос до нескольких слов или номера статьи.</p></div>`;

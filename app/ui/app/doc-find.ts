@@ -8,12 +8,12 @@
  * replace the markup of an article's number, title and body, never its buttons.
  */
 
-import { $$, marker, norm } from '../lib/index.ts';
+import { $$, type Markup, marker, norm, put, trusted } from '../lib/index.ts';
 
 /** A part of a unit whose markup the marks replace, with its markup without marks. */
 interface Piece {
   el: Element;
-  html: string;
+  html: Markup;
 }
 
 interface Unit {
@@ -97,18 +97,19 @@ export function makeFinder(root: HTMLElement, onFirst?: (unit: HTMLElement, mark
       ? [...u.el.querySelectorAll(':scope > .ah > .num, :scope > .ah > .at, :scope > .ab')]
       : [];
     const own = els.length ? els : [u.el];
-    u.parts = own.map((el) => ({ el, html: el.innerHTML.replace(/<\/?mark>/g, '') }));
+    // The page's own serialized markup with the find's whole <mark> tags taken out stays markup.
+    u.parts = own.map((el) => ({ el, html: trusted(el.innerHTML.replace(/<\/?mark>/g, '')) }));
     return u.parts;
   };
 
-  const show = (u: Unit, hit: boolean, query: string, mark: ((m: string) => string) | null) => {
+  const show = (u: Unit, hit: boolean, query: string, mark: ((m: Markup) => Markup) | null) => {
     if (hit && mark) {
       if (u.marked !== query) {
-        for (const p of parts(u)) p.el.innerHTML = mark(p.html);
+        for (const p of parts(u)) put(p.el, mark(p.html));
         u.marked = query;
       }
     } else if (u.marked !== null) {
-      for (const p of parts(u)) p.el.innerHTML = p.html;
+      for (const p of parts(u)) put(p.el, p.html);
       u.marked = null;
     }
   };

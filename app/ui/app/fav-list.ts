@@ -4,22 +4,23 @@
  * comes near, so that thousands of favourites cost no more to show than a few dozen.
  */
 
-import { html, shortTitle, trusted } from '../lib/index.ts';
+import { html, join, type Markup, NONE, put, putAt, shortTitle } from '../lib/index.ts';
 import { artLabel, type Fav, favList, moveFav, noteOf, removeFav } from './saved.ts';
 import { S } from './state.ts';
 
 const NOTE_SHOWN = 140;
+const DISABLED = html` disabled`;
 /** Entries built per piece. */
 export const FAV_CHUNK = 40;
 
 type NoteOf = (slug: string, num: string) => string;
 
 /** One entry: the article (opens it), its note's start, and the controls to move and remove it. */
-export function favRow(f: Fav, i: number, last: number, note: string): string {
+export function favRow(f: Fav, i: number, last: number, note: string): Markup {
   const n = note.length > NOTE_SHOWN ? `${note.slice(0, NOTE_SHOWN)}…` : note;
-  return html`<div class="fav-i" data-i="${i}"><button type="button" class="fav-o" data-doc="${f.slug}" data-num="${f.num}"><span class="fav-h"><b class="fav-n">${artLabel(f.doc, f.num)}</b><span class="fav-d">${shortTitle(f.doc)}</span></span>${trusted(
-    f.title ? html`<span class="fav-t">${f.title}</span>` : '',
-  )}${trusted(n ? html`<span class="fav-note">${n}</span>` : '')}</button><span class="fav-c"><button type="button" class="fav-b" data-mv="-1" title="Выше"${trusted(i === 0 ? ' disabled' : '')}>↑</button><button type="button" class="fav-b" data-mv="1" title="Ниже"${trusted(i === last ? ' disabled' : '')}>↓</button><button type="button" class="fav-b" data-rm title="Убрать из избранного">✕</button></span></div>`;
+  return html`<div class="fav-i" data-i="${i}"><button type="button" class="fav-o" data-doc="${f.slug}" data-num="${f.num}"><span class="fav-h"><b class="fav-n">${artLabel(f.doc, f.num)}</b><span class="fav-d">${shortTitle(f.doc)}</span></span>${
+    f.title ? html`<span class="fav-t">${f.title}</span>` : NONE
+  }${n ? html`<span class="fav-note">${n}</span>` : NONE}</button><span class="fav-c"><button type="button" class="fav-b" data-mv="-1" title="Выше"${i === 0 ? DISABLED : NONE}>↑</button><button type="button" class="fav-b" data-mv="1" title="Ниже"${i === last ? DISABLED : NONE}>↓</button><button type="button" class="fav-b" data-rm title="Убрать из избранного">✕</button></span></div>`;
 }
 
 /** The catalog's current document titles by slug (a renamed document shows its new title). */
@@ -31,25 +32,25 @@ function catalogTitles(): Map<string, string> {
 }
 
 /** The rows from `from` up to `to` (exclusive). */
-function rows(list: readonly Fav[], from: number, to: number, note: NoteOf): string {
-  let out = '';
+function rows(list: readonly Fav[], from: number, to: number, note: NoteOf): Markup {
+  const out: Markup[] = [];
   const last = list.length - 1;
   const titles = catalogTitles();
   for (let i = from; i < Math.min(to, list.length); i++) {
     const f = list[i]!;
     const doc = titles.get(f.slug);
-    out += favRow(doc && doc !== f.doc ? { ...f, doc } : f, i, last, note(f.slug, f.num));
+    out.push(favRow(doc && doc !== f.doc ? { ...f, doc } : f, i, last, note(f.slug, f.num)));
   }
-  return out;
+  return join(out);
 }
 
-const moreHtml = (left: number): string =>
-  left > 0 ? html`<button type="button" class="fav-more" data-more>Показать ещё ${left}</button>` : '';
+const moreHtml = (left: number): Markup =>
+  left > 0 ? html`<button type="button" class="fav-more" data-more>Показать ещё ${left}</button>` : NONE;
 
 /** The section's markup with the first `shown` entries ('' for an empty list); `note` gives a note. */
-export function favSectionHtml(list: readonly Fav[], note: NoteOf = noteOf, shown = FAV_CHUNK): string {
-  if (!list.length) return '';
-  return `${html`<h2 class="sec-h">Избранное <span class="cnt">${list.length}</span></h2>`}<div class="fav-l">${rows(list, 0, shown, note)}</div>${moreHtml(list.length - shown)}`;
+export function favSectionHtml(list: readonly Fav[], note: NoteOf = noteOf, shown = FAV_CHUNK): Markup {
+  if (!list.length) return NONE;
+  return html`<h2 class="sec-h">Избранное <span class="cnt">${list.length}</span></h2><div class="fav-l">${rows(list, 0, shown, note)}</div>${moreHtml(list.length - shown)}`;
 }
 
 /** Builds the next piece of the list in place; answers how many entries are shown now. */
@@ -62,9 +63,9 @@ export function showMoreFavs(
   const l = box.querySelector('.fav-l');
   if (!l) return shown;
   const next = Math.min(list.length, shown + FAV_CHUNK * 5);
-  l.insertAdjacentHTML('beforeend', rows(list, shown, next, note));
+  putAt(l, 'beforeend', rows(list, shown, next, note));
   box.querySelector('[data-more]')?.remove();
-  box.insertAdjacentHTML('beforeend', moreHtml(list.length - next));
+  putAt(box, 'beforeend', moreHtml(list.length - next));
   return next;
 }
 
@@ -85,8 +86,8 @@ export function mountFavs(box: HTMLElement): void {
   };
   const render = () => {
     const markup = favSectionHtml(favList(), noteOf, shown);
-    box.hidden = !markup;
-    box.innerHTML = markup;
+    box.hidden = !markup.markup;
+    put(box, markup);
     watchMore();
   };
   render();

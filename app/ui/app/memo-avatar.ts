@@ -1,6 +1,6 @@
 /** Department monograms and their coloured badges. */
 
-import { html } from '../lib/index.ts';
+import { html, type Markup } from '../lib/index.ts';
 
 /** Department types that have a colour of their own; any other type takes the neutral one. */
 export const AGC: Record<string, string> = {
@@ -67,7 +67,7 @@ export const avatarColor = (type: unknown): string =>
   typeof type === 'string' && Object.hasOwn(AGC, type) ? AGC[type]! : AGC_DEFAULT;
 
 /** A square badge with the monogram on the type's colour; `big` for the memo's header. */
-export function avatar(dep: { name?: unknown; type?: unknown }, big = false): string {
+export function avatar(dep: { name?: unknown; type?: unknown }, big = false): Markup {
   const mono = initials(dep.name);
   const n = Array.from(mono).length;
   const small = n >= 5 ? ' sm xs' : n >= 3 ? ' sm' : '';

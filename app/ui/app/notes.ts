@@ -1,19 +1,19 @@
 /** Notes on articles: the note under an article, the sheet that edits it, and the search over notes. */
 
-import { html, norm, shortTitle, trusted } from '../lib/index.ts';
+import { html, type Markup, NONE, norm, putAt, shortTitle } from '../lib/index.ts';
 import { docMeta, docsOf } from './catalog.ts';
 import { allNotes, artLabel, NOTE_MAX, noteOf, setNote } from './saved.ts';
 import { closeSheet, openSheet } from './sheet.ts';
 
 /** The note shown under an article (and in the favourites list). */
-export const noteHtml = (text: string): string => html`<div class="anote"><b>Моя заметка</b>${text}</div>`;
+export const noteHtml = (text: string): Markup => html`<div class="anote"><b>Моя заметка</b>${text}</div>`;
 
 /** Puts the note of an article under its element, replacing an earlier one; marks the article. */
 export function showNoteUnder(art: HTMLElement, text: string): void {
   const next = art.nextElementSibling;
   if (next?.classList.contains('anote')) next.remove();
   art.classList.toggle('noted', !!text.trim());
-  if (text.trim()) art.insertAdjacentHTML('afterend', noteHtml(text));
+  if (text.trim()) putAt(art, 'afterend', noteHtml(text));
 }
 
 /** Opens the sheet that writes the note of an article; `done` gets the stored text ('' when removed). */
@@ -23,9 +23,9 @@ export function noteSheet(slug: string, num: string, label: string, done: (text:
     html`<div class="sh-head"><h2>Заметка · ${label}</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>
 <p class="hint">Видна только вам: хранится на этом компьютере и никуда не отправляется.</p>
 <textarea id="noteT" class="paste-t" rows="6" maxlength="${NOTE_MAX}" spellcheck="true" placeholder="Например: на практике дают ч. 2, если был напарник"></textarea>
-<div class="note-row"><span class="note-n" id="noteN"></span>${trusted(
-      had ? '<button type="button" class="btn ghost" id="noteDel">Удалить</button>' : '',
-    )}<button type="button" class="btn" id="noteOk">Сохранить</button></div>`,
+<div class="note-row"><span class="note-n" id="noteN"></span>${
+      had ? html`<button type="button" class="btn ghost" id="noteDel">Удалить</button>` : NONE
+    }<button type="button" class="btn" id="noteOk">Сохранить</button></div>`,
     (c) => {
       const ta = c.querySelector<HTMLTextAreaElement>('#noteT')!;
       const n = c.querySelector<HTMLElement>('#noteN')!;
@@ -88,13 +88,12 @@ export function findNotes(q: string, max = 20, kind = ''): FoundNote[] {
 }
 
 /** The search view's «Мои заметки» section for a query ('' when no note matches). */
-export function notesSection(q: string, mark: (m: string) => string, kind = ''): string {
+export function notesSection(q: string, mark: (m: Markup) => Markup, kind = ''): Markup {
   const found = findNotes(q, 20, kind);
-  if (!found.length) return '';
-  const cards = found.map((n) =>
-    trusted(
-      html`<button type="button" class="hit hnote" data-doc="${n.slug}" data-num="${n.num}"><span class="h1"><b class="hn">${artLabel(n.doc, n.num)}</b><span class="hd">${shortTitle(n.doc)}</span></span><span class="hx">${trusted(mark(html`${n.text.length > 320 ? `${n.text.slice(0, 320)}…` : n.text}`))}</span></button>`,
-    ),
+  if (!found.length) return NONE;
+  const cards = found.map(
+    (n) =>
+      html`<button type="button" class="hit hnote" data-doc="${n.slug}" data-num="${n.num}"><span class="h1"><b class="hn">${artLabel(n.doc, n.num)}</b><span class="hd">${shortTitle(n.doc)}</span></span><span class="hx">${mark(html`${n.text.length > 320 ? `${n.text.slice(0, 320)}…` : n.text}`)}</span></button>`,
   );
   return html`<div class="rhead">Мои заметки · ${found.length}</div>${cards}`;
 }

@@ -1,6 +1,6 @@
 /** The server picker: projects as chips, their servers as a grid; a sheet, or the first start's own screen. */
 
-import { $, html, trusted } from '../lib/index.ts';
+import { $, html, type Markup, put } from '../lib/index.ts';
 import { curSrv, projects } from './catalog.ts';
 import { setServer } from './nav.ts';
 import { closeSheet, openSheet, sheetOpen } from './sheet.ts';
@@ -9,18 +9,16 @@ import { S } from './state.ts';
 let browsed = '';
 
 /** The project chips and the chosen project's servers; `cur` is marked, none when it is empty. */
-function choiceHtml(cur: string): string {
+function choiceHtml(cur: string): Markup {
   const ps = projects();
   const p = ps.find((x) => x.key === browsed) ?? ps[0];
-  const chips = ps.map((x) =>
-    trusted(
+  const chips = ps.map(
+    (x) =>
       html`<button type="button" class="chip${x === p ? ' on' : ''}" data-proj="${x.key}">${x.title}</button>`,
-    ),
   );
-  const servers = (p?.servers ?? []).map((s) =>
-    trusted(
+  const servers = (p?.servers ?? []).map(
+    (s) =>
       html`<button type="button" class="srv${s.key === cur ? ' on' : ''}" data-srv="${s.key}">${s.title || s.key}</button>`,
-    ),
   );
   return html`<div class="chips">${chips}</div>
 <div class="sgrid">${servers}</div>`;
@@ -39,7 +37,7 @@ function bindChoice(el: HTMLElement, redraw: () => void, pick: (key: string) => 
 
 function render(): void {
   const body = html`<div class="sh-head"><h2>Проект и сервер</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>
-${trusted(choiceHtml(curSrv().key))}`;
+${choiceHtml(curSrv().key)}`;
   openSheet(
     body,
     (el) =>
@@ -72,7 +70,10 @@ export function firstPick(): Promise<string> {
   document.body.classList.add('choosing');
   return new Promise((done) => {
     const draw = () => {
-      v.innerHTML = html`<section class="first-pick" aria-labelledby="fpH"><h1 id="fpH">Выберите проект и сервер</h1><p>Программа покажет законы и правила этого сервера. Сменить его можно потом кнопкой вверху окна.</p>${trusted(choiceHtml(''))}</section>`;
+      put(
+        v,
+        html`<section class="first-pick" aria-labelledby="fpH"><h1 id="fpH">Выберите проект и сервер</h1><p>Программа покажет законы и правила этого сервера. Сменить его можно потом кнопкой вверху окна.</p>${choiceHtml('')}</section>`,
+      );
       bindChoice(v, draw, (key) => {
         document.body.classList.remove('choosing');
         done(key);

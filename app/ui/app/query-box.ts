@@ -1,6 +1,6 @@
 /** The query box of the search row: typing, Enter, Escape, clear, and the recent-query popup. */
 
-import { $, html, ls, trusted } from '../lib/index.ts';
+import { $, html, ls, put } from '../lib/index.ts';
 import { back, go, markQuery, topV } from './nav.ts';
 import { KEYS, S } from './state.ts';
 import { runSearch } from './v-search.ts';
@@ -35,7 +35,10 @@ export function recentHint(): void {
   const box = document.createElement('div');
   box.id = 'recent';
   box.className = 'recent';
-  box.innerHTML = html`<span class="rl">Недавно искали:</span>${list.map((q) => trusted(html`<button type="button" tabindex="-1">${q}</button>`))}`;
+  put(
+    box,
+    html`<span class="rl">Недавно искали:</span>${list.map((q) => html`<button type="button" tabindex="-1">${q}</button>`)}`,
+  );
   box.addEventListener('mousedown', (e) => {
     const b = e.target instanceof Element ? e.target.closest('button') : null;
     e.preventDefault();

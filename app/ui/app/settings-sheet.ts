@@ -4,7 +4,7 @@
  * cannot apply is shown disabled with a hint, never hidden.
  */
 
-import { html, trusted } from '../lib/index.ts';
+import { html, join, type Markup, put } from '../lib/index.ts';
 import { showFirstRun } from './first-run.ts';
 import { recordKey } from './key-record.ts';
 import type { HotkeyRow, KeyReply, ShellState } from './kv.ts';
@@ -82,72 +82,69 @@ export function keyRefusal(r: { error?: string; key: string; other?: string }): 
   return `${k || 'Это сочетание'} не подходит для глобальной клавиши`;
 }
 
-function hotkeysHtml(): string {
+function hotkeysHtml(): Markup {
   const rows = hotkeyRows().map((r) => {
     const rec = recording === r.id;
     const kbd = rec ? 'Нажмите сочетание…' : keyText(r.key);
-    const off = r.off && !rec ? trusted(html`<em class="hk-off">занято другой программой</em>`) : '';
-    return trusted(
-      html`<li><button type="button" class="hk${rec ? ' rec' : ''}" data-hk="${r.id}" title="Нажмите, чтобы назначить другое сочетание"><kbd>${kbd}</kbd></button><span>${r.label}${off}</span></li>`,
-    );
+    const off = r.off && !rec ? html`<em class="hk-off">занято другой программой</em>` : '';
+    return html`<li><button type="button" class="hk${rec ? ' rec' : ''}" data-hk="${r.id}" title="Нажмите, чтобы назначить другое сочетание"><kbd>${kbd}</kbd></button><span>${r.label}${off}</span></li>`;
   });
   const away = can().globalShortcuts
     ? ''
-    : trusted(
-        html`<p class="set-na">Здесь глобальные клавиши не действуют; выбранные сочетания сохранятся.</p>`,
-      );
-  const note = keyNote ? trusted(html`<p class="hk-note" role="status">${keyNote}</p>`) : '';
+    : html`<p class="set-na">Здесь глобальные клавиши не действуют; выбранные сочетания сохранятся.</p>`;
+  const note = keyNote ? html`<p class="hk-note" role="status">${keyNote}</p>` : '';
   return html`${away}<ul class="keys hks">${rows}</ul>${note}<button type="button" class="btn ghost hk-reset" id="hkReset">По умолчанию</button>`;
 }
 
-function pageKeysHtml(): string {
-  const rows = PAGE_KEYS.map(([acc, what]) => trusted(html`<li><kbd>${acc}</kbd><span>${what}</span></li>`));
+function pageKeysHtml(): Markup {
+  const rows = PAGE_KEYS.map(([acc, what]) => html`<li><kbd>${acc}</kbd><span>${what}</span></li>`);
   return html`<ul class="keys">${rows}</ul>`;
 }
 
 /** A row of choices, one marked; a choice the host cannot apply is shown disabled. */
-function choices(name: string, cur: string, opts: [string, string, boolean?][]): string {
-  const bs = opts.map(([v, label, off]) =>
-    trusted(
-      html`<button type="button" class="seg-b${v === cur ? ' on' : ''}" data-${name}="${v}" aria-pressed="${v === cur}"${off ? trusted(' disabled') : ''}>${label}</button>`,
-    ),
+function choices(name: string, cur: string, opts: [string, string, boolean?][]): Markup {
+  const bs = opts.map(
+    ([v, label, off]) =>
+      html`<button type="button" class="seg-b${v === cur ? ' on' : ''}" data-${name}="${v}" aria-pressed="${v === cur}"${off ? html` disabled` : ''}>${label}</button>`,
   );
   return html`<div class="seg" role="group">${bs}</div>`;
 }
 
 /** A switch row; `off` shows it disabled with the unavailable hint in place of its own. */
-function switchRow(id: string, title: string, hint: string, on: boolean, off: boolean): string {
-  const sw = html`<span id="${id}Sw" class="sw${on && !off ? ' on' : ''}" role="switch" aria-checked="${on && !off}"${off ? trusted(' aria-disabled="true"') : ''}><i></i></span>`;
-  return html`<button type="button" class="set-row${off ? ' na' : ''}" id="${id}Row"${off ? trusted(' disabled') : ''}><span class="set-l"><b>${title}</b><span>${off ? UNAVAILABLE : hint}</span></span>${trusted(sw)}</button>`;
+function switchRow(id: string, title: string, hint: string, on: boolean, off: boolean): Markup {
+  const sw = html`<span id="${id}Sw" class="sw${on && !off ? ' on' : ''}" role="switch" aria-checked="${on && !off}"${off ? html` aria-disabled="true"` : ''}><i></i></span>`;
+  return html`<button type="button" class="set-row${off ? ' na' : ''}" id="${id}Row"${off ? html` disabled` : ''}><span class="set-l"><b>${title}</b><span>${off ? UNAVAILABLE : hint}</span></span>${sw}</button>`;
 }
 
-function lookHtml(): string {
+function lookHtml(): Markup {
   const scale = scaleOf(S.ST.scale);
   const theme = typeof S.ST.theme === 'string' ? S.ST.theme : 'dark';
-  return html`<div class="set-row set-col"><div class="set-l set-split"><b>Масштаб</b><span class="sc-ctl"><button type="button" class="sc-b" id="scDown" title="Мельче (Ctrl+−)"${scale <= SCALE_MIN ? trusted(' disabled') : ''}>−</button><span id="scV">${scale}%</span><button type="button" class="sc-b" id="scUp" title="Крупнее (Ctrl+=)"${scale >= SCALE_MAX ? trusted(' disabled') : ''}>+</button></span></div></div>
-<div class="set-row set-col"><div class="set-l"><b>Тема</b></div>${trusted(
-    choices('th', theme, [
-      ['dark', 'Тёмная'],
-      ['light', 'Светлая'],
-      ['system', 'Как в системе'],
-    ]),
-  )}</div>`;
+  return html`<div class="set-row set-col"><div class="set-l set-split"><b>Масштаб</b><span class="sc-ctl"><button type="button" class="sc-b" id="scDown" title="Мельче (Ctrl+−)"${scale <= SCALE_MIN ? html` disabled` : ''}>−</button><span id="scV">${scale}%</span><button type="button" class="sc-b" id="scUp" title="Крупнее (Ctrl+=)"${scale >= SCALE_MAX ? html` disabled` : ''}>+</button></span></div></div>
+<div class="set-row set-col"><div class="set-l"><b>Тема</b></div>${choices('th', theme, [
+    ['dark', 'Тёмная'],
+    ['light', 'Светлая'],
+    ['system', 'Как в системе'],
+  ])}</div>`;
 }
 
-function windowHtml(): string {
+function windowHtml(): Markup {
   const c = can();
   const close = S.ST.close === 'tray' && c.tray ? 'tray' : 'quit';
   const trayHint = c.tray
     ? 'Программа остаётся в трее, клавиши работают'
     : 'Трея здесь нет: ✕ закрывает программу';
-  return html`<div class="set-row set-col"><div class="set-l"><b>Кнопка ✕</b><span>${close === 'tray' ? trayHint : c.tray ? 'Программа закрывается совсем' : trayHint}</span></div>${trusted(
-    choices('close', close, [
+  return html`<div class="set-row set-col"><div class="set-l"><b>Кнопка ✕</b><span>${close === 'tray' ? trayHint : c.tray ? 'Программа закрывается совсем' : trayHint}</span></div>${choices(
+    'close',
+    close,
+    [
       ['tray', 'Прятать в трей', !c.tray],
       ['quit', 'Закрывать программу'],
-    ]),
+    ],
   )}</div>
-${trusted(switchRow('login', 'Запускать вместе с системой', 'Окно откроется после входа в систему', S.ST.login === true, !c.loginItem))}`;
+${switchRow('login', 'Запускать вместе с системой', 'Окно откроется после входа в систему', S.ST.login === true, !c.loginItem)}`;
 }
+
+const PLUS = html` + `;
 
 /** The pin key wherever the frame names it: the pin button, the unpin chip and the first-run card. */
 export function followKeys(): void {
@@ -156,24 +153,24 @@ export function followKeys(): void {
   document.getElementById('pinChip')?.setAttribute('title', `Открепить (${pin})`);
   const card = document.getElementById('frPin');
   if (card)
-    card.innerHTML = pin
-      .split('+')
-      .map((k) => html`<kbd>${k}</kbd>`)
-      .join(' + ');
+    put(
+      card,
+      join(pin.split('+').flatMap((k, i) => (i ? [PLUS, html`<kbd>${k}</kbd>`] : [html`<kbd>${k}</kbd>`]))),
+    );
 }
 
 /** The settings sheet's markup, built from the shell state. */
-export function gearHtml(): string {
+export function gearHtml(): Markup {
   const v = opacityPct(S.ST.opacity);
   const c = can();
   const opNa = !c.opacity;
   return html`<div class="sh-head"><h2>Настройки</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>
-<div class="set-row set-op${opNa ? ' na' : ''}"><div class="set-l"><b>Непрозрачность окна</b><span id="opV">${v}%</span></div><input type="range" id="opR" min="${OP_MIN}" max="${OP_MAX}" step="1" value="${v}" aria-label="Непрозрачность окна"${opNa ? trusted(' disabled') : ''}>${opNa ? trusted(html`<span class="set-na">${UNAVAILABLE}</span>`) : ''}</div>
-${trusted(switchRow('top', 'Поверх всех окон', 'Окно не прячется за другие программы', S.ST.top === true, !c.alwaysOnTop))}
+<div class="set-row set-op${opNa ? ' na' : ''}"><div class="set-l"><b>Непрозрачность окна</b><span id="opV">${v}%</span></div><input type="range" id="opR" min="${OP_MIN}" max="${OP_MAX}" step="1" value="${v}" aria-label="Непрозрачность окна"${opNa ? html` disabled` : ''}>${opNa ? html`<span class="set-na">${UNAVAILABLE}</span>` : ''}</div>
+${switchRow('top', 'Поверх всех окон', 'Окно не прячется за другие программы', S.ST.top === true, !c.alwaysOnTop)}
 <button type="button" class="set-row" id="pinRow"><span class="set-l"><b>Закрепить поверх игры</b><span>${c.clickThrough ? 'Мышь и клавиатура останутся в игре' : 'Здесь мышь не проходит сквозь окно'}</span></span><kbd>${keyText(hotkeyRows().find((r) => r.id === 'pin')?.key || 'Ctrl+Shift+X')}</kbd></button>
-<h3 class="set-h">Вид</h3><div id="lookBox">${trusted(lookHtml())}</div>
-<h3 class="set-h">Окно</h3><div id="winBox">${trusted(windowHtml())}</div>
-<h3 class="set-h">Клавиши</h3><div id="hkBox">${trusted(hotkeysHtml())}</div>${trusted(pageKeysHtml())}
+<h3 class="set-h">Вид</h3><div id="lookBox">${lookHtml()}</div>
+<h3 class="set-h">Окно</h3><div id="winBox">${windowHtml()}</div>
+<h3 class="set-h">Клавиши</h3><div id="hkBox">${hotkeysHtml()}</div>${pageKeysHtml()}
 <h3 class="set-h">Копия для работы без сайта</h3><div class="sync-panel"></div>
 <p class="set-foot">Версия ${String(S.ST.version ?? '')} · <button type="button" class="lnk" id="howTo">Как пользоваться</button> · <button type="button" class="lnk" id="openLog" title="Файл с записями программы — его можно приложить к сообщению об ошибке">Открыть журнал</button></p>`;
 }
@@ -251,16 +248,16 @@ function bindChoices(c: HTMLElement): void {
 /** Draws the boxes that follow the state again (not the key list while a combination is recorded). */
 function redraw(): void {
   const look = document.getElementById('lookBox');
-  if (look) look.innerHTML = lookHtml();
+  if (look) put(look, lookHtml());
   const win = document.getElementById('winBox');
-  if (win) win.innerHTML = windowHtml();
+  if (win) put(win, windowHtml());
   const hk = document.getElementById('hkBox');
-  if (hk && !recording) hk.innerHTML = hotkeysHtml();
+  if (hk && !recording) put(hk, hotkeysHtml());
 }
 
 function drawKeys(): void {
   const hk = document.getElementById('hkBox');
-  if (hk) hk.innerHTML = hotkeysHtml();
+  if (hk) put(hk, hotkeysHtml());
 }
 
 /** Takes the replies of the shell into the state's rows and the line under the list. */

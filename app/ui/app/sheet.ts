@@ -1,18 +1,18 @@
 /** The bottom sheet and its scrim. */
 
-import { $, $$ } from '../lib/index.ts';
+import { $, $$, type Markup, put } from '../lib/index.ts';
 import { S } from './state.ts';
 
 const sheet = () => $('#sheet')!;
 const body = () => $('#sheetC')!;
 
 /** Shows the content in the sheet; a sheet of the same kind keeps its scroll offset. */
-export function openSheet(content: string, mount?: (el: HTMLElement) => void, kind = ''): void {
+export function openSheet(content: Markup, mount?: (el: HTMLElement) => void, kind = ''): void {
   const c = body();
   const keep = kind !== '' && sheetOpen(kind);
   const y = keep ? c.scrollTop : 0;
   S.sheetKind = kind;
-  c.innerHTML = content;
+  put(c, content);
   c.scrollTop = y;
   sheet().classList.add('on');
   sheet().setAttribute('aria-hidden', 'false');

@@ -4,7 +4,7 @@
  * it names is remembered per server, so the same changes are never shown twice.
  */
 
-import { abbr, html, isCode, ls, plural, shortTitle, trusted } from '../lib/index.ts';
+import { abbr, html, isCode, ls, type Markup, plural, put, shortTitle } from '../lib/index.ts';
 import { lawOrRule, mine } from './bell-model.ts';
 import { docMeta } from './catalog.ts';
 import type { ChangeEntry } from './kv.ts';
@@ -102,11 +102,10 @@ export function sinceParts(records: ChangeEntry[], mark: string): SincePart[] {
 }
 
 /** The card's markup for its parts. */
-export function sinceHtml(parts: SincePart[]): string {
-  const links = parts.map((p, i) =>
-    trusted(
-      `${i ? ', ' : ''}${html`<button type="button" class="since-a" data-slug="${p.slug}" data-at="${p.at}" data-title="${p.title}">${p.text}</button>`}`,
-    ),
+export function sinceHtml(parts: SincePart[]): Markup {
+  const links = parts.map(
+    (p, i) =>
+      html`${i ? ', ' : ''}<button type="button" class="since-a" data-slug="${p.slug}" data-at="${p.at}" data-title="${p.title}">${p.text}</button>`,
   );
   return html`<div class="since-x"><b>С прошлого запуска:</b> ${links}</div><button type="button" class="x" data-since-x title="Скрыть">✕</button>`;
 }
@@ -143,7 +142,7 @@ export async function showSince(): Promise<void> {
   card.id = 'since';
   card.className = 'since';
   card.setAttribute('role', 'status');
-  card.innerHTML = sinceHtml(parts);
+  put(card, sinceHtml(parts));
   card.addEventListener('click', (e) => {
     const t = e.target instanceof Element ? e.target : null;
     if (t?.closest('[data-since-x]')) {

@@ -1,6 +1,6 @@
 /** The toast at the bottom: fresh changes of laws and rules, and plain notes. */
 
-import { $, html, shortTitle } from '../lib/index.ts';
+import { $, html, type Markup, put, shortTitle } from '../lib/index.ts';
 import { what } from './bell-model.ts';
 import type { ChangeEntry } from './kv.ts';
 import { go } from './nav.ts';
@@ -18,10 +18,10 @@ export function hideToast(): void {
   box()?.classList.remove('on');
 }
 
-function slideIn(markup: string, mount: (el: HTMLElement) => void): void {
+function slideIn(markup: Markup, mount: (el: HTMLElement) => void): void {
   const el = box();
   if (!el) return;
-  el.innerHTML = markup;
+  put(el, markup);
   mount(el);
   el.querySelector('[data-hide]')?.addEventListener('click', hideToast);
   requestAnimationFrame(() => el.classList.add('on'));

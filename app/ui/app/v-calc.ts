@@ -1,6 +1,6 @@
 /** The punishment calculator: the list of punishable articles, its filter, the bag bar and the bag sheet. */
 
-import { copyText, html, ICON, plural, refOf, trusted } from '../lib/index.ts';
+import { copyText, html, ICON, join, type Markup, NONE, plural, put, refOf } from '../lib/index.ts';
 import { api, enc } from './api.ts';
 import {
   addedText,
@@ -42,8 +42,8 @@ const TIP_ADD = 'Добавить в расчёт';
 const TIP_DEL = 'Убрать из расчёта';
 
 /** One article of the list. */
-export function calcRow(e: CalcEntry, on: boolean): string {
-  const stars = e.stars > 0 ? trusted(html`<span class="cstars">${'★'.repeat(e.stars)}</span>`) : '';
+export function calcRow(e: CalcEntry, on: boolean): Markup {
+  const stars = e.stars > 0 ? html`<span class="cstars">${'★'.repeat(e.stars)}</span>` : '';
   return html`<div class="crow${on ? ' on' : ''}" data-k="${e.key}"><button type="button" class="cadd" title="${on ? TIP_DEL : TIP_ADD}">${on ? '✓' : '+'}</button><div class="cx"><div class="cref"><button type="button" class="cref-b" title="Открыть статью">${refOf(e)}</button>${stars}</div><div class="ctt">${e.title}</div><div class="csan">${e.sanction}</div></div></div>`;
 }
 
@@ -53,16 +53,18 @@ export function listHtml(
   chip: string,
   text: string,
   inBag: (k: string) => boolean,
-): string {
+): Markup {
   const { rows, total } = filterList(list, chip, text);
   if (!rows.length)
     return list.length
-      ? '<div class="empty">Ничего не нашлось.</div>'
-      : '<div class="empty">Для этого сервера статьи с наказаниями пока не собраны.</div>';
-  let out = rows.map((e) => calcRow(e, inBag(e.key))).join('');
+      ? html`<div class="empty">Ничего не нашлось.</div>`
+      : html`<div class="empty">Для этого сервера статьи с наказаниями пока не собраны.</div>`;
+  const out = rows.map((e) => calcRow(e, inBag(e.key)));
   if (total > SHOWN)
-    out += html`<p class="hint">Показаны ${SHOWN} из ${total}. Уточните поиск, чтобы увидеть остальные.</p>`;
-  return out;
+    out.push(
+      html`<p class="hint">Показаны ${SHOWN} из ${total}. Уточните поиск, чтобы увидеть остальные.</p>`,
+    );
+  return join(out);
 }
 
 /** What the calculator screen on display holds. */
@@ -84,7 +86,7 @@ const inBag = (k: string): boolean => !!scr?.bag.some((b) => b.k === k);
 function filter(): void {
   const box = $in('#clist');
   if (!scr || !box) return;
-  box.innerHTML = listHtml(scr.list, scr.chip, $in<HTMLInputElement>('#cq')?.value ?? '', inBag);
+  put(box, listHtml(scr.list, scr.chip, $in<HTMLInputElement>('#cq')?.value ?? '', inBag));
 }
 
 function save(): void {
@@ -131,15 +133,14 @@ export function bagBar(withPop = false): void {
   if (n) n.textContent = String(sum.count);
   const s = bar.querySelector('.cbar-s');
   if (s)
-    s.innerHTML =
+    put(
+      s,
       sum.count === 0
-        ? '<b>Статьи не выбраны</b><span>Нажмите «+» у статьи</span>'
+        ? html`<b>Статьи не выбраны</b><span>Нажмите «+» у статьи</span>`
         : sum.lines.length
-          ? sum.lines
-              .slice(0, 2)
-              .map((l) => html`<span><i>${l.label}</i> ${l.value}</span>`)
-              .join('')
-          : '<span>Без штрафа и срока</span>';
+          ? html`${sum.lines.slice(0, 2).map((l) => html`<span><i>${l.label}</i> ${l.value}</span>`)}`
+          : html`<span>Без штрафа и срока</span>`,
+    );
   if (withPop) pop(bar);
   if (sheetOpen('bag')) bagSheet();
 }
@@ -174,29 +175,36 @@ export function bagSheet(): void {
   if (!s) return;
   const items = s.bag.filter((b) => s.byKey.has(b.k));
   const sum = bagSum(items, s.byKey);
-  let out = html`<div class="sh-head"><h2>В расчёте: ${plural(items.length, 'статья', 'статьи', 'статей')}</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>`;
+  const out = [
+    html`<div class="sh-head"><h2>В расчёте: ${plural(items.length, 'статья', 'статьи', 'статей')}</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>`,
+  ];
   if (!items.length) {
-    out += '<div class="empty">Пока ничего не выбрано. Нажмите «+» у статьи в списке.</div>';
+    out.push(html`<div class="empty">Пока ничего не выбрано. Нажмите «+» у статьи в списке.</div>`);
   } else {
     let either = false;
     for (const b of items) {
       const e = s.byKey.get(b.k)!;
       either ||= e.either;
       const sw = e.either
-        ? trusted(
-            html`<div class="seg"><button type="button" data-mode="${FINE}" class="${b.m === FINE ? 'on' : ''}">Штраф</button><button type="button" data-mode="${TERM}" class="${b.m !== FINE ? 'on' : ''}">Срок</button></div>`,
-          )
-        : '';
-      out += html`<div class="bi" data-k="${b.k}"><div class="bi-h"><b>${refOf(e)}</b><button type="button" class="x" data-rm title="Убрать">✕</button></div><div class="bi-s">${e.sanction}</div><div class="bi-c"><div class="step"><button type="button" data-dec title="Меньше">−</button><span>${b.n}</span><button type="button" data-inc title="Больше">+</button></div>${sw}</div></div>`;
+        ? html`<div class="seg"><button type="button" data-mode="${FINE}" class="${b.m === FINE ? 'on' : ''}">Штраф</button><button type="button" data-mode="${TERM}" class="${b.m !== FINE ? 'on' : ''}">Срок</button></div>`
+        : NONE;
+      out.push(
+        html`<div class="bi" data-k="${b.k}"><div class="bi-h"><b>${refOf(e)}</b><button type="button" class="x" data-rm title="Убрать">✕</button></div><div class="bi-s">${e.sanction}</div><div class="bi-c"><div class="step"><button type="button" data-dec title="Меньше">−</button><span>${b.n}</span><button type="button" data-inc title="Больше">+</button></div>${sw}</div></div>`,
+      );
     }
-    out += html`<dl class="sums">${sum.lines.map((l) => trusted(html`<div><dt>${l.label}</dt><dd>${l.value}</dd></div>`))}</dl>`;
+    out.push(
+      html`<dl class="sums">${sum.lines.map((l) => html`<div><dt>${l.label}</dt><dd>${l.value}</dd></div>`)}</dl>`,
+    );
     if (sum.bare)
-      out += html`<p class="hint">Без штрафа и срока: ${plural(sum.bare, 'статья', 'статьи', 'статей')}.</p>`;
-    if (either) out += '<p class="hint">Где наказание «штраф либо срок», выберите, что назначено.</p>';
-    out +=
-      '<div class="bag-act"><button type="button" class="btn" data-copy>Скопировать</button><button type="button" class="btn ghost" data-link>Ссылка</button><button type="button" class="btn ghost" data-clear>Очистить</button></div>';
+      out.push(
+        html`<p class="hint">Без штрафа и срока: ${plural(sum.bare, 'статья', 'статьи', 'статей')}.</p>`,
+      );
+    if (either) out.push(html`<p class="hint">Где наказание «штраф либо срок», выберите, что назначено.</p>`);
+    out.push(
+      html`<div class="bag-act"><button type="button" class="btn" data-copy>Скопировать</button><button type="button" class="btn ghost" data-link>Ссылка</button><button type="button" class="btn ghost" data-clear>Очистить</button></div>`,
+    );
   }
-  openSheet(`<div class="bag">${out}</div>`, mountBag, 'bag');
+  openSheet(html`<div class="bag">${out}</div>`, mountBag, 'bag');
 }
 
 function mountBag(c: HTMLElement): void {
@@ -274,7 +282,7 @@ function runPendingClip(): void {
 export function pasteSheet(given?: string): void {
   const s = scr;
   if (!s) return;
-  const out = `<div class="sh-head"><h2>Статьи из текста</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>
+  const out = html`<div class="sh-head"><h2>Статьи из текста</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div>
 <p class="hint">Вставьте рапорт, жалобу или приговор: программа найдёт в нём статьи и добавит их в расчёт.</p>
 <textarea id="pasteT" class="paste-t" rows="7" spellcheck="false" placeholder="…по ч. 2 ст. 12.1 УК и ст. 8 КоАП…"></textarea>
 <button type="button" class="btn wide" id="pasteGo">Добавить статьи</button>
@@ -326,11 +334,14 @@ async function addFromText(s: Screen, raw: string, status: HTMLElement): Promise
 
 export async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean): Promise<void> {
   const srv = curSrv();
-  el.innerHTML = html`<div class="calc"><header class="vh ch"><div><h1>Калькулятор</h1><div class="vsub">Наказание по статьям · ${srv.title}</div></div><button type="button" class="tb" id="pasteBtn" title="Добавить статьи из текста">${trusted(ICON.paste)}</button></header>
-<label class="find cfind">${trusted(ICON.find)}<input id="cq" type="search" placeholder="Номер статьи или слова" aria-label="Найти статью в калькуляторе" autocomplete="off" spellcheck="false"></label>
+  put(
+    el,
+    html`<div class="calc"><header class="vh ch"><div><h1>Калькулятор</h1><div class="vsub">Наказание по статьям · ${srv.title}</div></div><button type="button" class="tb" id="pasteBtn" title="Добавить статьи из текста">${ICON.paste}</button></header>
+<label class="find cfind">${ICON.find}<input id="cq" type="search" placeholder="Номер статьи или слова" aria-label="Найти статью в калькуляторе" autocomplete="off" spellcheck="false"></label>
 <div class="chips cchips" id="cchips" hidden></div>
-<div id="clist" class="clist" data-keys=".cadd" data-keys-from="#cq">${trusted(spinner())}</div>
-<button type="button" class="cbar dim" id="cbar"><b class="cbar-n">0</b><span class="cbar-s"><b>Статьи не выбраны</b><span>Нажмите «+» у статьи</span></span>${trusted(ICON.up)}</button></div>`;
+<div id="clist" class="clist" data-keys=".cadd" data-keys-from="#cq">${spinner()}</div>
+<button type="button" class="cbar dim" id="cbar"><b class="cbar-n">0</b><span class="cbar-s"><b>Статьи не выбраны</b><span>Нажмите «+» у статьи</span></span>${ICON.up}</button></div>`,
+  );
   if (calcData.server !== srv.key || calcData.stale) {
     try {
       const r = await api<{ list?: unknown }>(`/api/sanctions?server=${enc(srv.key)}`);
@@ -340,7 +351,7 @@ export async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean):
     } catch (err) {
       if (alive()) {
         const box = el.querySelector('#clist');
-        if (box) box.innerHTML = failHtml(err);
+        if (box) put(box, failHtml(err));
       }
       return;
     }
@@ -361,7 +372,10 @@ export async function vCalc(el: HTMLElement, _p: unknown, alive: () => boolean):
   const chips = el.querySelector<HTMLElement>('#cchips')!;
   if (abs.length > 1) {
     chips.hidden = false;
-    chips.innerHTML = html`<button type="button" class="chip on" data-chip="">Все</button>${abs.map((a) => trusted(html`<button type="button" class="chip" data-chip="${a}">${a}</button>`))}`;
+    put(
+      chips,
+      html`<button type="button" class="chip on" data-chip="">Все</button>${abs.map((a) => html`<button type="button" class="chip" data-chip="${a}">${a}</button>`)}`,
+    );
     sideScroll(chips);
     chips.addEventListener('click', (ev) => {
       const b = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-chip]') : null;

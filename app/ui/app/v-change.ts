@@ -4,7 +4,7 @@
  */
 
 import type { ItemDiff } from '../../vendor/tools/model.ts';
-import { abbr, diffHtml, dLong, html, shortTitle, trusted, wordDiff } from '../lib/index.ts';
+import { abbr, diffHtml, dLong, html, type Markup, NONE, put, shortTitle, wordDiff } from '../lib/index.ts';
 import { api, enc } from './api.ts';
 import { docMeta, getDoc } from './catalog.ts';
 import { spinner } from './common.ts';
@@ -69,42 +69,40 @@ const ACT: Record<string, [string, string]> = {
 };
 
 /** One article's card: its label, what happened, and the two texts with the changed words marked. */
-export function diffCard(d: ItemDiff, slug: string, docTitle: string, watched: boolean): string {
+export function diffCard(d: ItemDiff, slug: string, docTitle: string, watched: boolean): Markup {
   const code = artLabel(docTitle, d.num).startsWith('ст.');
   const act = (ACT[d.act] ?? ACT.changed!)[code ? 0 : 1];
   const { before, after } =
     d.act === 'changed'
       ? diffHtml(wordDiff(d.before, d.after))
       : { before: html`${d.before}`, after: html`${d.after}` };
-  const side = (label: string, body: string, cls: string) =>
-    body
-      ? `<div class="dif-s ${cls}"><span class="dif-l">${label}</span><div class="dif-t">${body}</div></div>`
-      : '';
-  return html`<article class="dif${watched ? ' watched' : ''}" data-num="${d.num}"><div class="dif-h"><b class="dif-n">${artLabel(docTitle, d.num)}</b><span class="dif-a dif-${d.act}">${act}</span>${trusted(
-    watched ? '<span class="dif-w">★ в избранном</span>' : '',
-  )}${trusted(
+  const side = (label: string, body: Markup, cls: string): Markup =>
+    body.markup
+      ? html`<div class="dif-s ${cls}"><span class="dif-l">${label}</span><div class="dif-t">${body}</div></div>`
+      : NONE;
+  return html`<article class="dif${watched ? ' watched' : ''}" data-num="${d.num}"><div class="dif-h"><b class="dif-n">${artLabel(docTitle, d.num)}</b><span class="dif-a dif-${d.act}">${act}</span>${watched ? html`<span class="dif-w">★ в избранном</span>` : NONE}${
     d.act === 'removed'
       ? ''
-      : html`<button type="button" class="dif-go" data-doc="${slug}" data-num="${d.num}">к статье</button>`,
-  )}</div>${trusted(d.act === 'added' ? '' : side('Было', before, 'was'))}${trusted(d.act === 'removed' ? '' : side('Стало', after, 'now'))}</article>`;
+      : html`<button type="button" class="dif-go" data-doc="${slug}" data-num="${d.num}">к статье</button>`
+  }</div>${d.act === 'added' ? NONE : side('Было', before, 'was')}${d.act === 'removed' ? NONE : side('Стало', after, 'now')}</article>`;
 }
 
 /** The view's body for loaded diffs. */
-export function changeBody(diffs: Diffs, slug: string, docTitle: string): string {
+export function changeBody(diffs: Diffs, slug: string, docTitle: string): Markup {
   const open = html`<button type="button" class="btn wide" data-doc="${slug}">Открыть документ</button>`;
   if (!diffs.items.length)
-    return html`<div class="notice">Текст прежней редакции недоступен: сайт не прислал сравнение, а на этом компьютере нет копии документа до этой правки.</div>${trusted(open)}`;
+    return html`<div class="notice">Текст прежней редакции недоступен: сайт не прислал сравнение, а на этом компьютере нет копии документа до этой правки.</div>${open}`;
   const src =
     diffs.from === 'site'
       ? 'Сравнение прислал сайт.'
       : `Сравнение с копией, сохранённой на этом компьютере${diffs.at ? ` (заменена ${dLong(diffs.at)})` : ''}.`;
   const watched = (d: ItemDiff) => isFav(slug, d.num);
   const ordered = [...diffs.items.filter(watched), ...diffs.items.filter((d) => !watched(d))];
-  const cards = ordered.map((d) => diffCard(d, slug, docTitle, watched(d))).join('');
-  return html`<div class="chg-src">${src}</div>${trusted(cards)}${trusted(open)}`;
+  const cards = ordered.map((d) => diffCard(d, slug, docTitle, watched(d)));
+  return html`<div class="chg-src">${src}</div>${cards}${open}`;
 }
 
-function head(docTitle: string, at: string): string {
+function head(docTitle: string, at: string): Markup {
   const date = at ? dLong(at) : '';
   return html`<header class="vh chg-h"><span class="badge b-laws">${abbr(docTitle)}</span><h1>Что изменилось</h1><div class="vsub">${shortTitle(docTitle)}${date ? ` · ${date}` : ''}</div></header>`;
 }
@@ -113,8 +111,8 @@ export async function vChange(el: HTMLElement, p: Params, alive: () => boolean):
   const slug = String(p.slug ?? '');
   const at = String(p.at ?? '');
   const docTitle = String(docMeta(slug)?.title ?? p.title ?? '');
-  el.innerHTML = `<div class="chg">${head(docTitle, at)}${spinner()}</div>`;
+  put(el, html`<div class="chg">${head(docTitle, at)}${spinner()}</div>`);
   const diffs = await loadDiffs(slug, at);
   if (!alive()) return;
-  el.innerHTML = `<div class="chg">${head(docTitle, at)}${changeBody(diffs, slug, docTitle)}</div>`;
+  put(el, html`<div class="chg">${head(docTitle, at)}${changeBody(diffs, slug, docTitle)}</div>`);
 }

@@ -12,14 +12,18 @@ import {
   figs,
   html,
   ICON,
+  join,
   type Link,
   linkRow,
+  type Markup,
   marker,
+  markupOf,
+  NONE,
   paras,
+  put,
   rich,
   shortTitle,
   textOf,
-  trusted,
 } from '../lib/index.ts';
 import { type DocMeta, docMeta, getDoc } from './catalog.ts';
 import { failHtml, spinner } from './common.ts';
@@ -33,38 +37,34 @@ import { scrollUnder } from './scroll-under.ts';
 import { closeSheet, openSheet } from './sheet.ts';
 import type { DocReply, Params } from './state.ts';
 
-const BROKEN =
-  '<div class="fail"><b>Документ не удалось показать</b><p>Сайт прислал его в виде, который программа не понимает. Попробуйте позже: возможно, документ ещё обновляется.</p><button type="button" class="btn" data-retry>Повторить</button></div>';
+const BROKEN = html`<div class="fail"><b>Документ не удалось показать</b><p>Сайт прислал его в виде, который программа не понимает. Попробуйте позже: возможно, документ ещё обновляется.</p><button type="button" class="btn" data-retry>Повторить</button></div>`;
 
 const BADGE: Record<string, [string, string]> = { rules: ['Правила', 'b-rules'], gov: ['Госорган', 'b-gov'] };
 
-function header(meta: DocMeta | null, title: string, url?: string): string {
+function header(meta: DocMeta | null, title: string, url?: string): Markup {
   const kind = meta?.kind ?? 'laws';
   const [label, cls] = BADGE[kind] ?? [abbr(title), 'b-laws'];
   return html`<div class="dh"><div class="dtop"><span class="badge ${cls}">${label}</span><span class="grp">${meta?.group ?? ''}</span></div>
 <h1 class="dt">${shortTitle(title)}</h1>
-<div class="tools"><label class="find">${trusted(ICON.find)}<input id="dfind" type="search" placeholder="Найти в документе" aria-label="Найти в документе" aria-describedby="dcount" autocomplete="off" spellcheck="false"><span class="fc" id="dcount" aria-live="polite"></span></label>
-<button type="button" class="tb" id="dtoc" title="Содержание">${trusted(ICON.toc)}</button>${trusted(
+<div class="tools"><label class="find">${ICON.find}<input id="dfind" type="search" placeholder="Найти в документе" aria-label="Найти в документе" aria-describedby="dcount" autocomplete="off" spellcheck="false"><span class="fc" id="dcount" aria-live="polite"></span></label>
+<button type="button" class="tb" id="dtoc" title="Содержание">${ICON.toc}</button>${
     url
-      ? html`<button type="button" class="tb" id="dsrc" title="Открыть источник в браузере">${trusted(ICON.ext)}</button>`
-      : '',
-  )}</div></div>`;
+      ? html`<button type="button" class="tb" id="dsrc" title="Открыть источник в браузере">${ICON.ext}</button>`
+      : NONE
+  }</div></div>`;
 }
 
-function section(s: Section, i: number): string {
+function section(s: Section, i: number): Markup {
   const used = new Set<unknown>();
   const links = (s.links ?? []) as Link[];
-  let out = `<section class="sec" data-sec="${i}">`;
-  if (s.title) out += `<h2 class="st">${rich(s.title, links, used)}</h2>`;
+  const title = s.title ? html`<h2 class="st">${rich(s.title, links, used)}</h2>` : NONE;
   const text = textOf(s.text);
-  if (text) out += `<div class="stext">${paras(text.split('\n'), links, used)}</div>`;
-  for (const it of s.items ?? []) out += artHtml(it, used);
-  out += linkRow(links, used);
-  out += figs(s.images);
-  return `${out}</section>`;
+  const intro = text ? html`<div class="stext">${paras(text.split('\n'), links, used)}</div>` : NONE;
+  const arts = (s.items ?? []).map((it) => artHtml(it, used));
+  return html`<section class="sec" data-sec="${i}">${title}${intro}${arts}${linkRow(links, used)}${figs(s.images)}</section>`;
 }
 
-function footNote(d: DocReply): string {
+function footNote(d: DocReply): Markup {
   const parts: string[] = [];
   if (d.edited) parts.push(`Редакция от ${dLong(d.edited)}.`);
   if (d.checkedAt) parts.push(`Сверено с источником ${ago(d.checkedAt)}.`);
@@ -73,17 +73,18 @@ function footNote(d: DocReply): string {
 }
 
 /** The whole body of a document reply as markup. */
-export function docBody(d: DocReply): string {
+export function docBody(d: DocReply): Markup {
   const body = d.doc ?? { sections: [] };
-  let out = '';
+  const out: Markup[] = [];
   const intro = body.intro;
   const lines = Array.isArray(intro) ? intro.map(textOf) : textOf(intro).split('\n');
   if (lines.some((l) => l.trim()))
-    out += `<div class="intro">${paras(lines, (body.links ?? []) as Link[], new Set())}</div>`;
+    out.push(html`<div class="intro">${paras(lines, (body.links ?? []) as Link[], new Set())}</div>`);
   (body.sections ?? []).forEach((s, i) => {
-    out += section(s, i);
+    out.push(section(s, i));
   });
-  return out + footNote(d);
+  out.push(footNote(d));
+  return join(out);
 }
 
 function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
@@ -138,10 +139,10 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
     const item = nums.get(b.closest<HTMLElement>('.art')?.dataset.num ?? '');
     if (!item) return;
     void copyText(artText(item, d.title));
-    b.innerHTML = ICON.ok;
+    put(b, ICON.ok);
     b.classList.add('done');
     setTimeout(() => {
-      b.innerHTML = ICON.copy;
+      put(b, ICON.copy);
       b.classList.remove('done');
     }, 1300);
   });
@@ -149,10 +150,10 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
   $('#dtoc', el)?.addEventListener('click', () => {
     const secs = (d.doc?.sections ?? []).map((s, i) => [s, i] as const).filter(([s]) => textOf(s.title));
     const list = secs.length
-      ? secs.map(([s, i]) =>
-          trusted(html`<button type="button" class="toc-i" data-sec="${i}">${textOf(s.title)}</button>`),
+      ? secs.map(
+          ([s, i]) => html`<button type="button" class="toc-i" data-sec="${i}">${textOf(s.title)}</button>`,
         )
-      : [trusted('<div class="empty">У документа нет разделов.</div>')];
+      : [html`<div class="empty">У документа нет разделов.</div>`];
     openSheet(
       html`<div class="sh-head"><h2>Содержание</h2><button type="button" class="x" data-close title="Закрыть">✕</button></div><div class="toc">${list}</div>`,
       (sh) => {
@@ -200,7 +201,7 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
     const art = [...el.querySelectorAll<HTMLElement>('article.art')].find((a) => a.dataset.num === num);
     if (art) {
       art.classList.add('hl');
-      if (p.q) art.innerHTML = marker(p.q)(art.innerHTML);
+      if (p.q) put(art, marker(p.q)(markupOf(art)));
       requestAnimationFrame(() => {
         scrollUnder(art, false);
         requestAnimationFrame(() => {
@@ -218,23 +219,23 @@ function bindDoc(el: HTMLElement, d: DocReply, p: Params): void {
 export async function vDoc(el: HTMLElement, p: Params, alive: () => boolean): Promise<void> {
   const slug = String(p.slug ?? '');
   const meta = docMeta(slug);
-  el.innerHTML = header(meta, meta?.title ?? '') + spinner();
+  put(el, html`${header(meta, meta?.title ?? '')}${spinner()}`);
   let d: DocReply;
   try {
     d = await getDoc(slug);
   } catch (err) {
-    if (alive()) el.innerHTML = header(meta, meta?.title || 'Документ') + failHtml(err);
+    if (alive()) put(el, html`${header(meta, meta?.title || 'Документ')}${failHtml(err)}`);
     return;
   }
   if (!alive()) return;
   const root = document.createElement('div');
   root.className = 'docv';
   try {
-    root.innerHTML = header(meta, textOf(d.title) || meta?.title || '', textOf(d.url)) + docBody(d);
+    put(root, html`${header(meta, textOf(d.title) || meta?.title || '', textOf(d.url))}${docBody(d)}`);
     el.replaceChildren(root);
     bindDoc(root, d, p);
   } catch {
     // A reply of a shape the page cannot show ends as the error block, never as an endless spinner.
-    el.innerHTML = header(meta, meta?.title || 'Документ') + BROKEN;
+    put(el, html`${header(meta, meta?.title || 'Документ')}${BROKEN}`);
   }
 }

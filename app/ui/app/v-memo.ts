@@ -1,7 +1,7 @@
 /** The department memo: the server's departments, and for one of them its documents, topics and laws. */
 
 import type { AgencyBrief, AgencyMemo, DocRef, MemoTopic } from '../../vendor/tools/model.ts';
-import { html, ICON, ls, plural, shortTitle, trusted } from '../lib/index.ts';
+import { html, ICON, join, ls, type Markup, NONE, plural, put, shortTitle } from '../lib/index.ts';
 import { api, enc } from './api.ts';
 import { curSrv } from './catalog.ts';
 import { failHtml, spinner } from './common.ts';
@@ -11,7 +11,7 @@ import { KEYS, type Params } from './state.ts';
 
 type Reply = Partial<AgencyMemo> & { agencies?: AgencyBrief[] };
 
-const head = (title: string): string =>
+const head = (title: string): Markup =>
   html`<header class="vh"><h1>Памятка</h1><div class="vsub">Госструктуры · ${title}</div></header>`;
 
 /** What ↑/↓ walk through on the memo: department cards, or a department's documents, topics and laws. */
@@ -20,7 +20,7 @@ const MEMO_ITEMS = '.mcard, .mchange, .mdocs .chip, .mtopic > summary, .mhit, .m
 const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** The department list: cards grouped by display title, groups in the order of their first department. */
-export function listHtml(agencies: AgencyBrief[]): string {
+export function listHtml(agencies: AgencyBrief[]): Markup {
   const groups = new Map<string, AgencyBrief[]>();
   for (const a of agencies) {
     const tt = typeof a?.tt === 'string' ? a.tt : '';
@@ -28,43 +28,49 @@ export function listHtml(agencies: AgencyBrief[]): string {
     if (g) g.push(a);
     else groups.set(tt, [a]);
   }
-  let out = '';
+  const out: Markup[] = [];
   for (const [tt, list] of groups) {
     const cards = list.map((a) => {
       const n = Number(a.n) > 0 ? plural(Number(a.n), 'документ', 'документа', 'документов') : '';
-      return trusted(
-        html`<button type="button" class="mcard" data-agc="${a.id}">${trusted(avatar(a))}<span class="mc-x"><b>${a.name}</b><span>${n}</span></span></button>`,
-      );
+      return html`<button type="button" class="mcard" data-agc="${a.id}">${avatar(a)}<span class="mc-x"><b>${a.name}</b><span>${n}</span></span></button>`;
     });
-    out += html`<h2 class="sec-h">${tt || 'Ведомства'}</h2><div class="mgrid">${cards}</div>`;
+    out.push(html`<h2 class="sec-h">${tt || 'Ведомства'}</h2><div class="mgrid">${cards}</div>`);
   }
-  return out;
+  return join(out);
 }
 
-const hitHtml = (h: MemoTopic['hits'][number]): string =>
-  html`<button type="button" class="mhit" data-doc="${h.slug}" data-num="${h.num ?? ''}"><span class="mh-l">${trusted(h.own ? '<i class="own">устав</i> ' : '')}${shortTitle(h.doc)}${h.num ? ` · ст. ${h.num}` : ''}</span><span class="mh-t">${h.text}</span></button>`;
+const hitHtml = (h: MemoTopic['hits'][number]): Markup =>
+  html`<button type="button" class="mhit" data-doc="${h.slug}" data-num="${h.num ?? ''}"><span class="mh-l">${h.own ? html`<i class="own">устав</i> ` : NONE}${shortTitle(h.doc)}${h.num ? ` · ст. ${h.num}` : ''}</span><span class="mh-t">${h.text}</span></button>`;
 
-const topicHtml = (t: MemoTopic, open: boolean): string => {
+const topicHtml = (t: MemoTopic, open: boolean): Markup => {
   const hits = arr<MemoTopic['hits'][number]>(t.hits);
-  return html`<details class="mtopic"${trusted(open ? ' open' : '')}><summary>${trusted(ICON.chev)}<span class="mt-t">${t.title}</span><span class="cnt">${hits.length}</span></summary><div class="mhits">${hits.map((h) => trusted(hitHtml(h)))}</div></details>`;
+  return html`<details class="mtopic"${open ? html` open` : NONE}><summary>${ICON.chev}<span class="mt-t">${t.title}</span><span class="cnt">${hits.length}</span></summary><div class="mhits">${hits.map((h) => hitHtml(h))}</div></details>`;
 };
 
 /** The memo of one department: header, own documents, topics, other laws. */
-export function memoHtml(r: Reply): string {
+export function memoHtml(r: Reply): Markup {
   const a = r.agency!;
-  let out = html`<div class="mhead">${trusted(avatar(a, true))}<div class="mh-x"><span class="mh-tt">${a.tt || 'Памятка'}</span><h2>${a.name}</h2></div><button type="button" class="btn ghost mchange" id="mChange">Сменить</button></div>`;
+  const out = [
+    html`<div class="mhead">${avatar(a, true)}<div class="mh-x"><span class="mh-tt">${a.tt || 'Памятка'}</span><h2>${a.name}</h2></div><button type="button" class="btn ghost mchange" id="mChange">Сменить</button></div>`,
+  ];
   const docs = arr<DocRef>(r.docs);
   if (docs.length)
-    out += html`<h2 class="sec-h">Документы ведомства</h2><div class="chips mdocs">${docs.map((d) => trusted(html`<button type="button" class="chip" data-doc="${d.slug}">${shortTitle(d.title)}</button>`))}</div>`;
+    out.push(
+      html`<h2 class="sec-h">Документы ведомства</h2><div class="chips mdocs">${docs.map((d) => html`<button type="button" class="chip" data-doc="${d.slug}">${shortTitle(d.title)}</button>`)}</div>`,
+    );
   const topics = arr<MemoTopic>(r.topics);
-  out += '<h2 class="sec-h">Главное по темам</h2>';
-  out += topics.length
-    ? topics.map((t, i) => topicHtml(t, i === 0)).join('')
-    : '<div class="empty">Для этого ведомства темы памятки пока не собраны.</div>';
+  out.push(html`<h2 class="sec-h">Главное по темам</h2>`);
+  out.push(
+    topics.length
+      ? join(topics.map((t, i) => topicHtml(t, i === 0)))
+      : html`<div class="empty">Для этого ведомства темы памятки пока не собраны.</div>`,
+  );
   const laws = arr<DocRef>(r.laws);
   if (laws.length)
-    out += html`<details class="mtopic mlaws"><summary>${trusted(ICON.chev)}<span class="mt-t">Законы сервера</span><span class="cnt">${laws.length}</span></summary><div class="mhits">${laws.map((d) => trusted(html`<button type="button" class="mlaw" data-doc="${d.slug}">${shortTitle(d.title)}</button>`))}</div></details>`;
-  return out;
+    out.push(
+      html`<details class="mtopic mlaws"><summary>${ICON.chev}<span class="mt-t">Законы сервера</span><span class="cnt">${laws.length}</span></summary><div class="mhits">${laws.map((d) => html`<button type="button" class="mlaw" data-doc="${d.slug}">${shortTitle(d.title)}</button>`)}</div></details>`,
+    );
+  return join(out);
 }
 
 /** Cards appear one after another within their group. */
@@ -80,24 +86,25 @@ export async function vMemo(el: HTMLElement, p: Params, alive: () => boolean): P
   const key = KEYS.memo + srv.key;
   const stored = ls.get<unknown>(key, '');
   const asked = p.pick ? '' : typeof p.a === 'string' && p.a ? p.a : typeof stored === 'string' ? stored : '';
-  el.innerHTML = head(srv.title) + spinner();
+  put(el, html`${head(srv.title)}${spinner()}`);
   let r: Reply;
   try {
     r = await api<Reply>(`/api/memo?server=${enc(srv.key)}${asked ? `&a=${enc(asked)}` : ''}`);
   } catch (err) {
-    if (alive()) el.innerHTML = head(srv.title) + failHtml(err);
+    if (alive()) put(el, html`${head(srv.title)}${failHtml(err)}`);
     return;
   }
   if (!alive()) return;
   const agencies = arr<AgencyBrief>(r?.agencies);
   if (!agencies.length) {
-    el.innerHTML =
-      head(srv.title) +
-      html`<div class="empty">На сервере ${srv.title} пока нет госструктур с документами.</div>`;
+    put(
+      el,
+      html`${head(srv.title)}<div class="empty">На сервере ${srv.title} пока нет госструктур с документами.</div>`,
+    );
     return;
   }
   if (!r.agency || typeof r.agency !== 'object') {
-    el.innerHTML = `${head(srv.title)}<div class="memo" data-keys="${MEMO_ITEMS}">${listHtml(agencies)}</div>`;
+    put(el, html`${head(srv.title)}<div class="memo" data-keys="${MEMO_ITEMS}">${listHtml(agencies)}</div>`);
     paintAvatars(el);
     stagger(el);
     el.querySelector('.memo')?.addEventListener('click', (ev) => {
@@ -115,7 +122,7 @@ export async function vMemo(el: HTMLElement, p: Params, alive: () => boolean): P
   }
   ls.set(key, r.agency.id);
   p.a = r.agency.id;
-  el.innerHTML = `${head(srv.title)}<div class="memo" data-keys="${MEMO_ITEMS}">${memoHtml(r)}</div>`;
+  put(el, html`${head(srv.title)}<div class="memo" data-keys="${MEMO_ITEMS}">${memoHtml(r)}</div>`);
   paintAvatars(el);
   el.querySelector('#mChange')?.addEventListener('click', () => void go('memo', { pick: true }));
 }

@@ -1,6 +1,6 @@
 /** The search view: filter chips and result cards for the query box's text. */
 
-import { $, abbr, html, ls, marker, plural, shortTitle, trusted } from '../lib/index.ts';
+import { $, abbr, html, ls, type Markup, marker, NONE, plural, put, shortTitle } from '../lib/index.ts';
 import { api, enc } from './api.ts';
 import { failHtml, spinner } from './common.ts';
 import { go, topV } from './nav.ts';
@@ -40,15 +40,13 @@ export function hitText(h: Hit): string {
 }
 
 /** One result card. */
-export function hitCard(h: Hit, i: number, mark: (m: string) => string): string {
+export function hitCard(h: Hit, i: number, mark: (m: Markup) => Markup): Markup {
   const [label, cls] = BADGE[String(h.kind)] ?? [abbr(h.doc), 'b-laws'];
   const num = String(h.num ?? '');
   const title = String(h.title ?? '');
-  return html`<button type="button" class="hit" data-hit="${i}"><span class="h1"><span class="badge ${cls}">${label}</span>${trusted(
-    num ? html`<b class="hn">${/^\d/.test(num) ? 'ст. ' : ''}${num}</b>` : '',
-  )}<span class="hd">${shortTitle(h.doc)}</span></span>${trusted(
-    title ? `<span class="ht">${mark(html`${title}`)}</span>` : '',
-  )}<span class="hx">${trusted(mark(html`${hitText(h)}`))}</span></button>`;
+  return html`<button type="button" class="hit" data-hit="${i}"><span class="h1"><span class="badge ${cls}">${label}</span>${num ? html`<b class="hn">${/^\d/.test(num) ? 'ст. ' : ''}${num}</b>` : ''}<span class="hd">${shortTitle(h.doc)}</span></span>${
+    title ? html`<span class="ht">${mark(html`${title}`)}</span>` : NONE
+  }<span class="hx">${mark(html`${hitText(h)}`)}</span></button>`;
 }
 
 /** Queries the no-result message offers as an example, the first that is not the query itself. */
@@ -77,7 +75,10 @@ export function renderHits(area: HTMLElement, reply: Reply, q: string): Hit[] {
   const all = Array.isArray(reply?.results) ? (reply.results as Hit[]) : [];
   const hits = all.filter((h) => h?.slug).slice(0, 40);
   if (!hits.length) {
-    area.innerHTML = html`<div class="empty">Ничего не нашлось по запросу «${q}».<br>Попробуйте другие слова или номер статьи, например «${exampleFor(q)}».</div>`;
+    put(
+      area,
+      html`<div class="empty">Ничего не нашлось по запросу «${q}».<br>Попробуйте другие слова или номер статьи, например «${exampleFor(q)}».</div>`,
+    );
     return hits;
   }
   const fixed = typeof reply.corrected === 'string' && reply.corrected.trim() ? reply.corrected : '';
@@ -88,11 +89,11 @@ export function renderHits(area: HTMLElement, reply: Reply, q: string): Hit[] {
       : `Найдено: ${plural(hits.length, 'совпадение', 'совпадения', 'совпадений')}`;
   const fix = fixed
     ? html`<div class="rfix">Показаны результаты для «<b>${fixed}</b>» · <button type="button" class="lnk" data-as-typed>Искать «${q}»</button></div>`
-    : '';
-  area.innerHTML =
-    fix +
-    html`<div class="rhead">${head}${reply.offline ? ' · из сохранённой копии' : ''}</div>` +
-    hits.map((h, i) => hitCard(h, i, mark)).join('');
+    : NONE;
+  put(
+    area,
+    html`${fix}<div class="rhead">${head}${reply.offline ? ' · из сохранённой копии' : ''}</div>${hits.map((h, i) => hitCard(h, i, mark))}`,
+  );
   return hits;
 }
 
@@ -103,11 +104,11 @@ export async function runSearch(): Promise<void> {
   const id = ++searchId;
   const area = $('#sres');
   if (!area) return;
-  if (!area.childElementCount) area.innerHTML = spinner();
+  if (!area.childElementCount) put(area, spinner());
   const q = String(p.q ?? '');
   const kind = String(p.kind ?? '');
   const notes = $('#snotes');
-  if (notes) notes.innerHTML = notesSection(q, marker(q), kind);
+  if (notes) put(notes, notesSection(q, marker(q), kind));
   // The query as typed, once its corrected-query line was declined; typing anew drops it.
   const exact = p.asTyped === q ? '&exact=1' : '';
   let reply: Reply;
@@ -116,7 +117,7 @@ export async function runSearch(): Promise<void> {
       `/api/search?q=${enc(q)}&server=${enc(S.SRV)}${kind ? `&kind=${enc(kind)}` : ''}${exact}`,
     );
   } catch (err) {
-    if (id === searchId && area.isConnected) area.innerHTML = failHtml(err);
+    if (id === searchId && area.isConnected) put(area, failHtml(err));
     return;
   }
   if (id !== searchId || !area.isConnected) return;
@@ -141,11 +142,13 @@ export async function runSearch(): Promise<void> {
 
 export async function vSearch(el: HTMLElement, p: Params): Promise<void> {
   const kind = String(p.kind ?? '');
-  el.innerHTML = html`<div class="srch"><div class="chips kinds">${KINDS.map(([k, label]) =>
-    trusted(
-      html`<button type="button" class="chip${k === kind ? ' on' : ''}" data-kind="${k}">${label}</button>`,
-    ),
-  )}</div><div id="snotes" class="sres snotes"></div><div id="sres" class="sres" data-keys=".hit" data-keys-from="#q"></div></div>`;
+  put(
+    el,
+    html`<div class="srch"><div class="chips kinds">${KINDS.map(
+      ([k, label]) =>
+        html`<button type="button" class="chip${k === kind ? ' on' : ''}" data-kind="${k}">${label}</button>`,
+    )}</div><div id="snotes" class="sres snotes"></div><div id="sres" class="sres" data-keys=".hit" data-keys-from="#q"></div></div>`,
+  );
   for (const b of el.querySelectorAll<HTMLElement>('[data-kind]'))
     b.addEventListener('click', () => {
       p.kind = b.dataset.kind ?? '';

@@ -15,34 +15,66 @@ export const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeo
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-/** The value as text with & < > " ' turned into character references; nothing for null/undefined. */
-export const esc = (v: unknown): string => (v == null ? '' : String(v)).replace(/[&<>"']/g, (c) => ESC[c]!);
-
-/** Markup that is already built and escaped; the one way to put markup into `html`. */
-export class Trusted {
-  constructor(readonly markup: string) {}
+/**
+ * Built markup: made only by `html`, `esc` and the `trusted` escape hatch, so a raw string cannot stand
+ * where markup is written into the page. `String(m)` or `m.markup` gives the text.
+ */
+export class Markup {
+  private constructor(readonly markup: string) {}
   toString(): string {
     return this.markup;
   }
 }
+const make = (markup: string): Markup => new (Markup as unknown as new (m: string) => Markup)(markup);
 
-/** Marks built markup as safe to insert into `html` unescaped. */
-export const trusted = (markup: string): Trusted => new Trusted(markup);
+const escText = (v: unknown): string => (v == null ? '' : String(v)).replace(/[&<>"']/g, (c) => ESC[c]!);
+
+/** The value as text with & < > " ' turned into character references; nothing for null/undefined. */
+export const esc = (v: unknown): Markup => make(escText(v));
 
 /**
- * Tagged template that escapes every interpolation; `trusted(...)` values and arrays of them pass as markup.
- * Arrays are joined without separator, each element escaped unless trusted.
+ * Markup built elsewhere and known to be safe (a fixed icon, a marker's highlighting of page markup),
+ * inserted as it is. The one way around escaping: every use says why its text is safe.
  */
-export function html(strings: TemplateStringsArray, ...vals: unknown[]): string {
+export const trusted = (markup: string): Markup => make(markup);
+
+/** No markup at all. */
+export const NONE: Markup = make('');
+
+/**
+ * Tagged template that escapes every interpolation; `Markup` values and arrays of them pass as they are.
+ * Arrays are joined without separator, each element escaped unless it is markup.
+ */
+export function html(strings: TemplateStringsArray, ...vals: unknown[]): Markup {
   let out = strings[0]!;
   for (let i = 0; i < vals.length; i++) {
     const v = vals[i];
-    if (Array.isArray(v)) for (const x of v) out += x instanceof Trusted ? x.markup : esc(x);
-    else out += v instanceof Trusted ? v.markup : esc(v);
+    if (Array.isArray(v)) for (const x of v) out += x instanceof Markup ? x.markup : escText(x);
+    else out += v instanceof Markup ? v.markup : escText(v);
     out += strings[i + 1]!;
   }
-  return out;
+  return make(out);
 }
+
+/** Markup pieces one after another. */
+export const join = (parts: readonly Markup[]): Markup => {
+  let out = '';
+  for (const p of parts) out += p.markup;
+  return make(out);
+};
+
+/** Replaces the element's content with the markup. */
+export function put(el: Element, m: Markup): void {
+  el.innerHTML = m.markup;
+}
+
+/** Inserts the markup next to or inside the element. */
+export function putAt(el: Element, where: InsertPosition, m: Markup): void {
+  el.insertAdjacentHTML(where, m.markup);
+}
+
+/** The element's current content as markup (already parsed and serialized by the page). */
+export const markupOf = (el: Element): Markup => make(el.innerHTML);
 
 /** The page's persistent value store; values are JSON text, every failure is swallowed. */
 export const ls = {

@@ -1,7 +1,12 @@
 /** Inline 24×24 drawings used across the page. Stroke-drawn so they take the text colour. */
 
-const svg = (body: string, cls = ''): string =>
-  `<svg class="ic${cls ? ` ${cls}` : ''}" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+import { type Markup, trusted } from './dom.ts';
+
+// The drawings are fixed text of this file, so they pass as markup.
+const svg = (body: string, cls = ''): Markup =>
+  trusted(
+    `<svg class="ic${cls ? ` ${cls}` : ''}" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+  );
 
 export const ICON = {
   copy: svg(

@@ -1,6 +1,6 @@
 /** Highlighting of a query's words inside already built markup. */
 
-import { norm } from './dom.ts';
+import { type Markup, norm, trusted } from './dom.ts';
 
 const reEsc = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -11,15 +11,18 @@ export function markWords(query: unknown): string[] {
 }
 
 /** A function that wraps the query's words in `<mark>` inside the text of markup; tags and entities stay whole. */
-export function marker(query: unknown): (markup: string) => string {
+export function marker(query: unknown): (markup: Markup) => Markup {
   const words = markWords(query);
   if (!words.length) return (m) => m;
   const re = new RegExp(`(?:${words.map(reEsc).join('|')})[\\p{L}\\p{N}]*`, 'giu');
+  // Only text between tags and entities changes, and only by whole <mark> tags around its words.
   return (markup) =>
-    String(markup ?? '')
-      .split(/(<[^<>]*>|&[#a-zA-Z0-9]+;)/)
-      .map((part, i) =>
-        i % 2 ? part : part.replace(re, (w) => (/^[\p{L}\p{N}]/u.test(norm(w)) ? `<mark>${w}</mark>` : w)),
-      )
-      .join('');
+    trusted(
+      String(markup ?? '')
+        .split(/(<[^<>]*>|&[#a-zA-Z0-9]+;)/)
+        .map((part, i) =>
+          i % 2 ? part : part.replace(re, (w) => (/^[\p{L}\p{N}]/u.test(norm(w)) ? `<mark>${w}</mark>` : w)),
+        )
+        .join(''),
+    );
 }

@@ -1,7 +1,7 @@
 /** Law and rule text → display markup: inline links, enumerations, paragraphs and article cards. */
 
 import type { Item, Note, Part } from '../../vendor/tools/model.ts';
-import { esc, html, trusted } from './dom.ts';
+import { esc, html, join, type Markup, NONE } from './dom.ts';
 import { forumId, slugById } from './forums.ts';
 import { ICON } from './icons.ts';
 import { abbr, DOC } from './wording.ts';
@@ -51,12 +51,12 @@ export const textOf = (v: unknown): string =>
 const str = textOf;
 
 /** The inner markup as a link: to a document of the catalog, to an outside https/http page, or bare. */
-export function aTag(link: Link | null | undefined, inner: string): string {
+export function aTag(link: Link | null | undefined, inner: Markup): Markup {
   const target = str(link?.target);
   const slug = slugById.get(forumId(target));
-  if (slug) return `<a class="xl" data-doc="${esc(slug)}" role="link" tabindex="0">${inner}</a>`;
+  if (slug) return html`<a class="xl" data-doc="${slug}" role="link" tabindex="0">${inner}</a>`;
   if (!/^https?:\/\//i.test(target)) return inner;
-  return `<a class="xl out" data-ext="${esc(target)}" title="${esc(target)}" role="link" tabindex="0">${inner}</a>`;
+  return html`<a class="xl out" data-ext="${target}" title="${target}" role="link" tabindex="0">${inner}</a>`;
 }
 
 /** Link words longer than this are looked up one by one instead of through the shared word tree. */
@@ -170,7 +170,7 @@ function occurrences(t: string, words: string[], cap: number[]): { at: number[][
  * in one pass over the text and the overlaps through a tree of the chosen spans, so the work grows with
  * the text's length times the longest word of the tree, plus the links times log n, for any input.
  */
-export function rich(text: unknown, links?: Link[] | null, used: Used = new Set()): string {
+export function rich(text: unknown, links?: Link[] | null, used: Used = new Set()): Markup {
   const t = str(text);
   const ls = list<Link>(links);
   if (!ls.length || !t) return esc(t);
@@ -234,13 +234,14 @@ export function rich(text: unknown, links?: Link[] | null, used: Used = new Set(
   }
   if (!spans.length) return esc(t);
   spans.sort((a, b) => a[0] - b[0]);
-  let out = '';
+  const out: Markup[] = [];
   let pos = 0;
   for (const [s, e, l] of spans) {
-    out += esc(t.slice(pos, s)) + aTag(l, esc(t.slice(s, e)));
+    out.push(esc(t.slice(pos, s)), aTag(l, esc(t.slice(s, e))));
     pos = e;
   }
-  return out + esc(t.slice(pos));
+  out.push(esc(t.slice(pos)));
+  return join(out);
 }
 
 const isSpace = (c: string | undefined): boolean => c !== undefined && /\s/.test(c);
@@ -307,16 +308,20 @@ export function splitEnum(text: unknown): EnumRecord | null {
   return null;
 }
 
-const li = (mk: string, text: string, links: Link[] | null | undefined, used: Used): string =>
-  `<li><span class="mk">${esc(mk)}</span> ${rich(text, links, used)}</li>`;
+const li = (mk: string, text: string, links: Link[] | null | undefined, used: Used): Markup =>
+  html`<li><span class="mk">${mk}</span> ${rich(text, links, used)}</li>`;
+const OL = html`<ol class="en">`;
+const OL_END = html`</ol>`;
+const para = (text: string, links: Link[] | null | undefined, used: Used): Markup =>
+  html`<p>${rich(text, links, used)}</p>`;
 
 /** Lines as paragraphs, with enumeration lines and inline enumerations gathered into lists. */
-export function paras(lines: unknown, links?: Link[] | null, used: Used = new Set()): string {
+export function paras(lines: unknown, links?: Link[] | null, used: Used = new Set()): Markup {
   const ls = typeof lines === 'string' ? lines.split('\n') : list<unknown>(lines).map(str);
-  let out = '';
+  const out: Markup[] = [];
   let open = false;
   const close = () => {
-    if (open) out += '</ol>';
+    if (open) out.push(OL_END);
     open = false;
   };
   for (const line of ls) {
@@ -324,97 +329,98 @@ export function paras(lines: unknown, links?: Link[] | null, used: Used = new Se
     if (rec) {
       if (rec.lead) {
         close();
-        out += `<p>${rich(rec.lead, links, used)}</p>`;
+        out.push(para(rec.lead, links, used));
       }
-      if (!open) out += '<ol class="en">';
+      if (!open) out.push(OL);
       open = true;
-      for (const it of rec.items) out += li(it.mk, it.text, links, used);
+      for (const it of rec.items) out.push(li(it.mk, it.text, links, used));
       continue;
     }
     const m = RE_LETTER.exec(line);
     if (m) {
-      if (!open) out += '<ol class="en">';
+      if (!open) out.push(OL);
       open = true;
-      out += li(`${m[1]})`, line.slice(m[0].length).trim(), links, used);
+      out.push(li(`${m[1]})`, line.slice(m[0].length).trim(), links, used));
       continue;
     }
     close();
-    if (line.trim()) out += `<p>${rich(line, links, used)}</p>`;
+    if (line.trim()) out.push(para(line, links, used));
   }
   close();
-  return out;
+  return join(out);
 }
 
 /** The text of a part or a note: lists when it enumerates, else inline markup. */
-export function enumHtml(text: unknown, links?: Link[] | null, used: Used = new Set()): string {
+export function enumHtml(text: unknown, links?: Link[] | null, used: Used = new Set()): Markup {
   const t = str(text);
   const lines = t.split('\n');
   if (lines.length > 1 && lines.some((l) => RE_LETTER.test(l) || splitEnum(l)))
     return paras(lines, links, used);
   const rec = splitEnum(t);
   if (rec) {
-    let out = rec.lead ? `<p>${rich(rec.lead, links, used)}</p>` : '';
-    out += '<ol class="en">';
-    for (const it of rec.items) out += li(it.mk, it.text, links, used);
-    return `${out}</ol>`;
+    const lead = rec.lead ? para(rec.lead, links, used) : NONE;
+    return html`${lead}<ol class="en">${rec.items.map((it) => li(it.mk, it.text, links, used))}</ol>`;
   }
   return rich(t, links, used);
 }
 
 /** A row of the links that found no place in the text, or empty text. */
-export function linkRow(links: Link[] | null | undefined, used: Used = new Set()): string {
+export function linkRow(links: Link[] | null | undefined, used: Used = new Set()): Markup {
   const rest = list<Link>(links).filter((l) => l && !used.has(l) && str(l.text));
-  if (!rest.length) return '';
-  return `<div class="lrow">${rest.map((l) => aTag(l, esc(str(l.text)))).join('')}</div>`;
+  if (!rest.length) return NONE;
+  return html`<div class="lrow">${rest.map((l) => aTag(l, esc(str(l.text))))}</div>`;
 }
 
 /** A row of picture thumbnails that open in the lightbox, or empty text. */
-export function figs(pics: unknown): string {
+export function figs(pics: unknown): Markup {
   const ps = list<unknown>(pics).filter((p): p is string => typeof p === 'string' && p !== '');
-  if (!ps.length) return '';
-  return `<div class="figs">${ps
-    .map((p, i) => {
-      const u = imgUrl(p);
-      const name = ps.length > 1 ? `Открыть картинку ${i + 1} из ${ps.length}` : 'Открыть картинку';
-      return html`<button type="button" class="fig" data-img="${u}" aria-label="${name}" title="${name}"><img src="${u}" alt="" loading="lazy" decoding="async"></button>`;
-    })
-    .join('')}</div>`;
+  if (!ps.length) return NONE;
+  return html`<div class="figs">${ps.map((p, i) => {
+    const u = imgUrl(p);
+    const name = ps.length > 1 ? `Открыть картинку ${i + 1} из ${ps.length}` : 'Открыть картинку';
+    return html`<button type="button" class="fig" data-img="${u}" aria-label="${name}" title="${name}"><img src="${u}" alt="" loading="lazy" decoding="async"></button>`;
+  })}</div>`;
 }
 
-const penBox = (penalty: unknown): string =>
-  html`<div class="pen">${trusted(ICON.pen)}<span>${str(penalty)}</span></div>`;
+const penBox = (penalty: unknown): Markup =>
+  html`<div class="pen">${ICON.pen}<span>${str(penalty)}</span></div>`;
 
 /** One article card: number badge, title, copy button and the body (text, parts, extra lines, notes, links, pictures). */
-export function artHtml(item: Partial<Item> | null | undefined, used: Used = new Set()): string {
+export function artHtml(item: Partial<Item> | null | undefined, used: Used = new Set()): Markup {
   const it = item ?? {};
   const links = list<Link>(it.links);
-  let body = '';
-  if (str(it.text)) body += paras(str(it.text).split('\n'), links, used);
+  const body: Markup[] = [];
+  if (str(it.text)) body.push(paras(str(it.text).split('\n'), links, used));
   const parts = list<Part>(it.parts);
-  if (parts.length) {
-    body += '<ol class="parts">';
-    for (const p of parts)
-      body += `<li><span class="pn">${esc(str(p?.num))}</span><div class="pt">${enumHtml(p?.text, links, used)}${
-        p?.penalty ? penBox(p.penalty) : ''
-      }</div></li>`;
-    body += '</ol>';
-  }
+  if (parts.length)
+    body.push(
+      html`<ol class="parts">${parts.map(
+        (p) =>
+          html`<li><span class="pn">${str(p?.num)}</span><div class="pt">${enumHtml(p?.text, links, used)}${
+            p?.penalty ? penBox(p.penalty) : NONE
+          }</div></li>`,
+      )}</ol>`,
+    );
   const extra = list<unknown>(it.extra);
-  if (extra.length) body += paras(extra, links, used);
-  if (it.penalty) body += penBox(it.penalty);
+  if (extra.length) body.push(paras(extra, links, used));
+  if (it.penalty) body.push(penBox(it.penalty));
   for (const n of list<Note>(it.notes))
-    body += `<aside class="note"><b>${esc(str(n?.label) || 'Примечание')}</b>${enumHtml(n?.text, links, used)}</aside>`;
-  body += linkRow(links, used);
-  body += figs(it.images);
+    body.push(
+      html`<aside class="note"><b>${str(n?.label) || 'Примечание'}</b>${enumHtml(n?.text, links, used)}</aside>`,
+    );
+  body.push(linkRow(links, used), figs(it.images));
   const num = str(it.num);
   const title = str(it.title);
-  let top = '';
-  if (num) top += `<span class="num">${esc(num)}</span>`;
-  if (title) top += `<h3 class="at">${rich(title, links, used)}</h3>`;
+  const top: Markup[] = [];
+  if (num) top.push(html`<span class="num">${num}</span>`);
+  if (title) top.push(html`<h3 class="at">${rich(title, links, used)}</h3>`);
   if (num)
-    top += `<span class="acts"><button type="button" class="fv" title="В избранное" aria-pressed="false">${ICON.star}</button><button type="button" class="nb" title="Заметка к статье">${ICON.note}</button><button type="button" class="cp" title="Скопировать статью">${ICON.copy}</button></span>`;
-  return `<article class="art${title ? '' : ' nt'}" data-num="${esc(num)}"><div class="ah">${top}</div>${
-    body ? `<div class="ab">${body}</div>` : ''
+    top.push(
+      html`<span class="acts"><button type="button" class="fv" title="В избранное" aria-pressed="false">${ICON.star}</button><button type="button" class="nb" title="Заметка к статье">${ICON.note}</button><button type="button" class="cp" title="Скопировать статью">${ICON.copy}</button></span>`,
+    );
+  const inner = join(body);
+  return html`<article class="art${title ? '' : ' nt'}" data-num="${num}"><div class="ah">${top}</div>${
+    inner.markup ? html`<div class="ab">${inner}</div>` : NONE
   }</article>`;
 }
 

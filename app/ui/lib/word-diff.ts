@@ -5,7 +5,7 @@
  * differing middle is shown as replaced whole.
  */
 
-import { esc } from './dom.ts';
+import { esc, html, join, type Markup } from './dom.ts';
 
 /** One run of the diff: kept (with its text on both sides), removed from the first, or added in the second. */
 export type DiffOp = { t: 0; a: string; b: string } | { t: -1; a: string } | { t: 1; b: string };
@@ -118,23 +118,24 @@ function myers(A: string[], B: string[], budget: number): (0 | -1 | 1)[] | null 
 }
 
 /** The two sides as markup: the first text with removed words in `<del>`, the second with added ones in `<ins>`. */
-export function diffHtml(ops: DiffOp[]): { before: string; after: string } {
-  let before = '';
-  let after = '';
+export function diffHtml(ops: DiffOp[]): { before: Markup; after: Markup } {
+  const before: Markup[] = [];
+  const after: Markup[] = [];
   for (const op of ops) {
     if (op.t === 0) {
-      before += esc(op.a);
-      after += esc(op.b);
-    } else if (op.t === -1) before += markRun('del', op.a);
-    else after += markRun('ins', op.b);
+      before.push(esc(op.a));
+      after.push(esc(op.b));
+    } else if (op.t === -1) before.push(markRun('del', op.a));
+    else after.push(markRun('ins', op.b));
   }
-  return { before, after };
+  return { before: join(before), after: join(after) };
 }
 
 /** A marked run; white space at its ends stays outside the mark. */
-function markRun(tag: 'del' | 'ins', text: string): string {
+function markRun(tag: 'del' | 'ins', text: string): Markup {
   const lead = text.match(/^\s*/)![0];
   const body = text.trim();
   const tail = text.slice(lead.length + body.length);
-  return body ? `${esc(lead)}<${tag}>${esc(body)}</${tag}>${esc(tail)}` : esc(text);
+  if (!body) return esc(text);
+  return tag === 'del' ? html`${lead}<del>${body}</del>${tail}` : html`${lead}<ins>${body}</ins>${tail}`;
 }
