@@ -2,10 +2,12 @@
  * Loaded into the built page for the calculator and memo benches: renders with the page's own functions
  * and style sheet, and measures each step with performance marks (markup, insertion and layout).
  */
+
 import { type CalcEntry, prepare } from '../../app/ui/app/calc-model.ts';
 import { S } from '../../app/ui/app/state.ts';
 import { listHtml } from '../../app/ui/app/v-calc.ts';
 import { vMemo } from '../../app/ui/app/v-memo.ts';
+import { put } from '../../app/ui/lib/dom.ts';
 
 let list: CalcEntry[] = [];
 let box: HTMLElement | null = null;
@@ -29,7 +31,10 @@ const bench = {
   /** One filtering, as after a keystroke: the rows for the text, inserted and laid out. */
   filter(text: string): number {
     performance.mark('calc:start');
-    box!.innerHTML = listHtml(list, '', text, () => false);
+    put(
+      box!,
+      listHtml(list, '', text, () => false),
+    );
     void box!.offsetHeight;
     return performance.measure('calc', 'calc:start').duration;
   },

@@ -4,10 +4,12 @@
  * (style, layout and paint, from the frame's start to a task queued after it), leaving out the wait
  * for the frame to begin.
  */
+
 import { makeFinder } from '../../app/ui/app/doc-find.ts';
 import type { DocReply } from '../../app/ui/app/state.ts';
 import { docBody } from '../../app/ui/app/v-doc.ts';
 import { type Hit, renderHits } from '../../app/ui/app/v-search.ts';
+import { put } from '../../app/ui/lib/dom.ts';
 
 /** Milliseconds from the start of `fn` to the next paint, the wait for the frame's start left out. */
 function toPaint(fn: () => void): Promise<number> {
@@ -34,7 +36,7 @@ const view = () => document.querySelector<HTMLElement>('#view')!;
 function open(d: DocReply): void {
   root = document.createElement('div');
   root.className = 'docv';
-  root.innerHTML = docBody(d);
+  put(root, docBody(d));
   view().replaceChildren(root);
   finder = makeFinder(root);
 }

@@ -2,8 +2,10 @@
  * Loaded into the built page for the favourites bench: the «Избранное» section rendered with the page's own
  * functions and style sheet, measured with performance marks (markup, insertion and layout).
  */
+
 import { favSectionHtml, showMoreFavs } from '../../app/ui/app/fav-list.ts';
 import type { Fav } from '../../app/ui/app/saved.ts';
+import { put } from '../../app/ui/lib/dom.ts';
 
 const view = () => document.querySelector<HTMLElement>('#view')!;
 
@@ -14,7 +16,10 @@ const bench = {
     box.className = 'favs';
     view().replaceChildren(box);
     performance.mark('favs:start');
-    box.innerHTML = favSectionHtml(list, (slug, num) => notes[`${slug}#${num}`] ?? '');
+    put(
+      box,
+      favSectionHtml(list, (slug, num) => notes[`${slug}#${num}`] ?? ''),
+    );
     void box.offsetHeight;
     return performance.measure('favs', 'favs:start').duration;
   },
@@ -24,7 +29,7 @@ const bench = {
     const box = document.createElement('section');
     box.className = 'favs';
     view().replaceChildren(box);
-    box.innerHTML = favSectionHtml(list, note);
+    put(box, favSectionHtml(list, note));
     const times: number[] = [];
     for (let shown = 40; shown < list.length; ) {
       performance.mark('more:start');

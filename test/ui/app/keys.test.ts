@@ -5,6 +5,7 @@ import { show } from '../../../app/ui/app/nav.ts';
 import { openSheet, sheetOpen } from '../../../app/ui/app/sheet.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import { registerView } from '../../../app/ui/app/views.ts';
+import { html } from '../../../app/ui/lib/dom.ts';
 import { type FakeKv, flush, mountFrame } from './frame-fixture.ts';
 
 for (const id of ['laws', 'doc'])
@@ -35,7 +36,7 @@ beforeEach(async () => {
 
 describe('keyboard', () => {
   it('Escape: lightbox first, then the first-run card, then the sheet, then back', async () => {
-    openSheet('<p>s</p>', undefined, 'gear');
+    openSheet(html`<p>s</p>`, undefined, 'gear');
     showFirstRun();
     document.querySelector('#lightbox')!.classList.add('on');
     press('Escape');
@@ -89,7 +90,7 @@ describe('keyboard', () => {
 describe('frame controls', () => {
   it('pin, chip hover, minimise and close go to the shell; the server button waits for the catalog', () => {
     const from = kv.calls.length;
-    openSheet('<p>s</p>');
+    openSheet(html`<p>s</p>`);
     document.querySelector<HTMLElement>('#pinBtn')!.click();
     expect(sheetOpen()).toBe(false);
     document.querySelector<HTMLElement>('#pinChip')!.dispatchEvent(new MouseEvent('mouseenter'));

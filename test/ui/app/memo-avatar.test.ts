@@ -63,7 +63,8 @@ describe('avatar', () => {
       expect(avatarColor(t)).toBe(AGC_DEFAULT);
     const box = document.createElement('div');
     box.innerHTML =
-      avatar({ name: 'Полиция Лос-Сантоса', type: 'police' }) + avatar({ name: 'X', type: '"><b>' });
+      String(avatar({ name: 'Полиция Лос-Сантоса', type: 'police' })) +
+      String(avatar({ name: 'X', type: '"><b>' }));
     paintAvatars(box);
     const [a, b] = [...box.querySelectorAll<HTMLElement>('.av')];
     expect(a!.classList.contains('sm')).toBe(true);

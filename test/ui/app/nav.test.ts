@@ -5,6 +5,7 @@ import { back, go, setServer, show, tabClick } from '../../../app/ui/app/nav.ts'
 import { openSheet, sheetOpen } from '../../../app/ui/app/sheet.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import { registerView } from '../../../app/ui/app/views.ts';
+import { html } from '../../../app/ui/lib/dom.ts';
 import { type FakeKv, flush, mountFrame } from './frame-fixture.ts';
 
 const view = () => document.querySelector('#view')!.textContent;
@@ -49,12 +50,12 @@ describe('view stacks', () => {
 
   it('back with a sheet open only closes the sheet, also on the root', async () => {
     await go('doc', { slug: 'uk' });
-    openSheet('<p>x</p>', undefined, 'toc');
+    openSheet(html`<p>x</p>`, undefined, 'toc');
     back();
     expect(sheetOpen()).toBe(false);
     expect(stackOf()).toBe('laws > doc');
     S.stack = [S.stack[0]!];
-    openSheet('<p>x</p>');
+    openSheet(html`<p>x</p>`);
     back();
     expect(sheetOpen()).toBe(false);
   });

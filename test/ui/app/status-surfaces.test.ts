@@ -69,7 +69,7 @@ describe('the sync panel and the strip', () => {
       'Сайт отвечал: никогда. В копии на этом компьютере 0 документов, обновлена: никогда. Если сайт ляжет, программа продолжит работать по ней. Обновить сейчас',
     ],
   ])('%s', (_why, net, out) => {
-    expect(text(syncHtml(net))).toBe(out);
+    expect(text(String(syncHtml(net)))).toBe(out);
   });
 
   it('shows the strip only while offline, with the forum phrase, and the panel’s sync button asks once', () => {

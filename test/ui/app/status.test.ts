@@ -5,6 +5,7 @@ import { openSheet, sheetOpen } from '../../../app/ui/app/sheet.ts';
 import { S } from '../../../app/ui/app/state.ts';
 import { applyState, onNet, stripText } from '../../../app/ui/app/status.ts';
 import { registerView } from '../../../app/ui/app/views.ts';
+import { html } from '../../../app/ui/lib/dom.ts';
 import { type FakeKv, flush, mountFrame } from './frame-fixture.ts';
 
 registerView('laws', (el) => {
@@ -22,7 +23,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the pinned look', () => {
   it('follows the shell state, closing sheets and surfaces when pinned', () => {
-    openSheet('<p>x</p>', undefined, 'gear');
+    openSheet(html`<p>x</p>`, undefined, 'gear');
     applyState({
       pinned: true,
       opacity: 0.8,

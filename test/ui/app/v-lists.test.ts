@@ -116,8 +116,8 @@ describe('the rules tab', () => {
   });
 
   it('a row without count and date shows only the fresh mark', () => {
-    expect(rowMeta({ slug: 'x', title: 'x' }).trim()).toBe('');
-    expect(rowMeta({ slug: 'x', title: 'x', updatedAt: recent })).toContain('class="fresh"');
-    expect(rowMeta({ slug: 'x', title: 'x', items: 2 }).trim()).toBe('2 пункта');
+    expect(String(rowMeta({ slug: 'x', title: 'x' })).trim()).toBe('');
+    expect(String(rowMeta({ slug: 'x', title: 'x', updatedAt: recent }))).toContain('class="fresh"');
+    expect(String(rowMeta({ slug: 'x', title: 'x', items: 2 })).trim()).toBe('2 пункта');
   });
 });

@@ -10,15 +10,15 @@ describe('esc and html', () => {
     [undefined, ''],
     [0, '0'],
   ])('esc(%j)', (input, out) => {
-    expect(esc(input)).toBe(out);
+    expect(String(esc(input))).toBe(out);
   });
 
   it('escapes every interpolation and lets only trusted markup through', () => {
     const evil = '<b onclick="x">';
-    expect(html`<p title="${evil}">${evil}${trusted('<i>ok</i>')}</p>`).toBe(
+    expect(String(html`<p title="${evil}">${evil}${trusted('<i>ok</i>')}</p>`)).toBe(
       '<p title="&lt;b onclick=&quot;x&quot;&gt;">&lt;b onclick=&quot;x&quot;&gt;<i>ok</i></p>',
     );
-    expect(html`${['<a>', trusted('<b>')]}`).toBe('&lt;a&gt;<b>');
+    expect(String(html`${['<a>', trusted('<b>')]}`)).toBe('&lt;a&gt;<b>');
   });
 });
 

@@ -1,7 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type Markup, trusted } from '../../../app/ui/lib/dom.ts';
 import { setCatalogIds } from '../../../app/ui/lib/forums.ts';
-import { marker } from '../../../app/ui/lib/marker.ts';
-import { artHtml, type Link, paras, rich, setImageSite } from '../../../app/ui/lib/markup.ts';
+import * as marking from '../../../app/ui/lib/marker.ts';
+import * as M from '../../../app/ui/lib/markup.ts';
+import { type Link, setImageSite } from '../../../app/ui/lib/markup.ts';
+
+/** The renderer's functions with their markup read as text. */
+const text =
+  <A extends unknown[]>(f: (...a: A) => Markup) =>
+  (...a: A): string =>
+    String(f(...a));
+const artHtml = text(M.artHtml);
+const paras = text(M.paras);
+const rich = text(M.rich);
+const marker = (q: unknown) => (m: string) => String(marking.marker(q)(trusted(m)));
 
 /** Everything a rendered card may contain: these elements, and no attribute that runs or navigates. */
 const SAFE_TAGS = new Set([

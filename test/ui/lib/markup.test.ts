@@ -1,20 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type Markup, trusted } from '../../../app/ui/lib/dom.ts';
 import { forumId, setCatalogIds } from '../../../app/ui/lib/forums.ts';
 import { ICON } from '../../../app/ui/lib/icons.ts';
-import { marker } from '../../../app/ui/lib/marker.ts';
-import {
-  artHtml,
-  artText,
-  enumHtml,
-  figs,
-  type Link,
-  linkRow,
-  paras,
-  rich,
-  setImageSite,
-  splitEnum,
-} from '../../../app/ui/lib/markup.ts';
+import * as marking from '../../../app/ui/lib/marker.ts';
+import * as M from '../../../app/ui/lib/markup.ts';
+import { artText, type Link, setImageSite, splitEnum } from '../../../app/ui/lib/markup.ts';
 import { growthOf } from '../../lib/growth.ts';
+
+/** The renderer's functions with their markup read as text. */
+const text =
+  <A extends unknown[]>(f: (...a: A) => Markup) =>
+  (...a: A): string =>
+    String(f(...a));
+const artHtml = text(M.artHtml);
+const enumHtml = text(M.enumHtml);
+const figs = text(M.figs);
+const linkRow = text(M.linkRow);
+const paras = text(M.paras);
+const rich = text(M.rich);
+const marker = (q: unknown) => (m: string) => String(marking.marker(q)(trusted(m)));
 
 const frag = (markup: string) => {
   const d = document.createElement('div');

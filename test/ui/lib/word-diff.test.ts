@@ -14,7 +14,7 @@ function marks(ops: DiffOp[]): { before: string; after: string } {
       .replace(/&gt;/g, '>')
       .replace(/&amp;/g, '&')
       .replace(/&quot;/g, '"');
-  return { before: plain(h.before), after: plain(h.after) };
+  return { before: plain(String(h.before)), after: plain(String(h.after)) };
 }
 
 describe('word diff', () => {
