@@ -27,7 +27,11 @@ export class Markup {
 }
 const make = (markup: string): Markup => new (Markup as unknown as new (m: string) => Markup)(markup);
 
-const escText = (v: unknown): string => (v == null ? '' : String(v)).replace(/[&<>"']/g, (c) => ESC[c]!);
+const SPECIAL = /[&<>"']/;
+const escText = (v: unknown): string => {
+  const s = typeof v === 'string' ? v : v == null ? '' : String(v);
+  return SPECIAL.test(s) ? s.replace(/[&<>"']/g, (c) => ESC[c]!) : s;
+};
 
 /** The value as text with & < > " ' turned into character references; nothing for null/undefined. */
 export const esc = (v: unknown): Markup => make(escText(v));
@@ -49,8 +53,9 @@ export function html(strings: TemplateStringsArray, ...vals: unknown[]): Markup 
   let out = strings[0]!;
   for (let i = 0; i < vals.length; i++) {
     const v = vals[i];
-    if (Array.isArray(v)) for (const x of v) out += x instanceof Markup ? x.markup : escText(x);
-    else out += v instanceof Markup ? v.markup : escText(v);
+    if (v instanceof Markup) out += v.markup;
+    else if (Array.isArray(v)) for (const x of v) out += x instanceof Markup ? x.markup : escText(x);
+    else out += escText(v);
     out += strings[i + 1]!;
   }
   return make(out);
@@ -65,11 +70,13 @@ export const join = (parts: readonly Markup[]): Markup => {
 
 /** Replaces the element's content with the markup. */
 export function put(el: Element, m: Markup): void {
+  // biome-ignore lint/plugin: the one place that writes markup into the page
   el.innerHTML = m.markup;
 }
 
 /** Inserts the markup next to or inside the element. */
 export function putAt(el: Element, where: InsertPosition, m: Markup): void {
+  // biome-ignore lint/plugin: the one place that inserts markup next to an element
   el.insertAdjacentHTML(where, m.markup);
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copyText, dLong, esc, html, isFresh, ls, norm, trusted } from '../../../app/ui/lib/dom.ts';
+import { copyText, dLong, esc, html, isFresh, ls, norm, put, putAt, trusted } from '../../../app/ui/lib/dom.ts';
 
 describe('esc and html', () => {
   it.each([
@@ -19,6 +19,19 @@ describe('esc and html', () => {
       '<p title="&lt;b onclick=&quot;x&quot;&gt;">&lt;b onclick=&quot;x&quot;&gt;<i>ok</i></p>',
     );
     expect(String(html`${['<a>', trusted('<b>')]}`)).toBe('&lt;a&gt;<b>');
+  });
+
+  it('nests built markup as it is and writes only markup into the page', () => {
+    const inner = html`<b title="${'"'}">${'<i>'}</b>`;
+    expect(String(html`<p>${inner}${[inner, esc('&')]}</p>`)).toBe(
+      '<p><b title="&quot;">&lt;i&gt;</b><b title="&quot;">&lt;i&gt;</b>&amp;</p>',
+    );
+    const el = document.createElement('div');
+    put(el, html`<span>${'<script>'}</span>`);
+    putAt(el, 'beforeend', html`<i>${'&'}</i>`);
+    expect(el.innerHTML).toBe('<span>&lt;script&gt;</span><i>&amp;</i>');
+    // @ts-expect-error a raw string is not markup
+    put(el, '<img src=x onerror=alert(1)>');
   });
 });
 
