@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copyText, dLong, esc, html, isFresh, ls, norm, put, putAt, trusted } from '../../../app/ui/lib/dom.ts';
+import {
+  copyText,
+  dLong,
+  esc,
+  html,
+  isFresh,
+  ls,
+  norm,
+  put,
+  putAt,
+  trusted,
+} from '../../../app/ui/lib/dom.ts';
 
 describe('esc and html', () => {
   it.each([
